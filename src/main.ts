@@ -1,6 +1,11 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { appConfig } from './app/app-config';
+import { AppRoot } from './app/app-root';
+import { environment } from './environments/environment';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+// Every number and currency display names "de"; the default locale stays as it is.
+registerLocaleData(localeDe, 'de');
+
+bootstrapApplication(AppRoot, appConfig(environment)).catch((error: unknown) => console.error(error));

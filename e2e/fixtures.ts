@@ -1,0 +1,100 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+// @ts-expect-error plain ESM helper shared with the test command
+import { startStack } from '../scripts/local-stack.mjs';
+
+export interface ControlRule {
+  path: string;
+  times?: number;
+  reply?: unknown;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+  rawBody?: string;
+}
+
+export interface LocalStack {
+  readonly url: string;
+  /** One-shot override of the next answers on a path (test mode only). */
+  next(rule: ControlRule): Promise<void>;
+  requests(path: string): Promise<SeenRequest[]>;
+  crashReports(): Promise<CrashReport[]>;
+  reset(): Promise<void>;
+}
+
+export interface CrashReport {
+  event_id: string;
+  release: string | null;
+  environment: string | null;
+  exception: { type: string; value: string } | null;
+  message: string | null;
+}
+
+async function call(url: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url} answered ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+export const test = base.extend<{ stack: LocalStack }, { workerStack: LocalStack & { stop(): Promise<void> } }>({
+  workerStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-stack-'));
+      const started = await startStack({
+        STACK_PORT: '0',
+        STACK_MODE: 'test',
+        STACK_DATA_DIR: dataDir,
+        STACK_APP_DIR: process.env['STACK_APP_DIR'] ?? 'dist/zelvana/browser',
+      });
+      const url: string = started.url;
+      const stack = {
+        url,
+        next: async (rule: ControlRule) => void (await call(`${url}/__control/next`, json(rule))),
+        requests: async (path: string) =>
+          ((await call(`${url}/__control/requests?path=${encodeURIComponent(path)}`)) as { requests: SeenRequest[] })
+            .requests,
+        crashReports: async () => ((await call(`${url}/sentry/reports`)) as { reports: CrashReport[] }).reports,
+        reset: async () => {
+          await call(`${url}/__control/reset`, { method: 'POST' });
+          await call(`${url}/__control/requests`, { method: 'DELETE' });
+          await call(`${url}/sentry/reports`, { method: 'DELETE' });
+        },
+        stop: () => started.stop() as Promise<void>,
+      };
+      await use(stack);
+      await stack.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  stack: async ({ workerStack }, use) => {
+    await workerStack.reset();
+    await use(workerStack);
+  },
+  baseURL: async ({ workerStack }, use) => use(workerStack.url),
+});
+
+export { expect };
+
+/** Opens the app and waits until the home screen shell is shown. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(`/${hash}`);
+  await expect(page.locator('page-home ion-header')).toBeVisible();
+}

@@ -1,0 +1,58 @@
+// Builds the app for a real shop: `node scripts/build-with-settings.mjs release|staging`.
+// Every setting comes from the environment, so no key or URL of a real service is committed.
+import { spawnSync } from 'node:child_process';
+
+const target = process.argv[2];
+if (target !== 'release' && target !== 'staging') {
+  console.error('Usage: node scripts/build-with-settings.mjs release|staging');
+  process.exit(2);
+}
+
+const settings = {
+  adminApiKey: 'ZELVANA_ADMIN_API_KEY',
+  backendUrlProduction: 'ZELVANA_BACKEND_URL_PRODUCTION',
+  backendUrlStaging: 'ZELVANA_BACKEND_URL_STAGING',
+  cmsEndPoint: 'ZELVANA_CMS_ENDPOINT',
+  storefrontEndpoint: 'ZELVANA_STOREFRONT_ENDPOINT',
+  storefrontAccessToken: 'ZELVANA_STOREFRONT_ACCESS_TOKEN',
+  crashReporterDsn: 'ZELVANA_CRASH_REPORTER_DSN',
+  cardApiUrl: 'ZELVANA_CARD_API_URL',
+  payPalApprovalUrl: 'ZELVANA_PAYPAL_APPROVAL_URL',
+  mapTileUrl: 'ZELVANA_MAP_TILE_URL',
+};
+const optional = new Set(['ZELVANA_MAP_TILE_URL', 'ZELVANA_CRASH_REPORTER_DSN']);
+const defaults = { ZELVANA_CARD_API_URL: 'https://api.stripe.com' };
+
+const values = {};
+const missing = [];
+for (const [key, variable] of Object.entries(settings)) {
+  const value = process.env[variable] ?? defaults[variable];
+  if (value === undefined && !optional.has(variable)) missing.push(variable);
+  values[key] = (value ?? '').replace(/\/+$/, '');
+}
+if (missing.length > 0) {
+  console.error(`Missing build settings: ${missing.join(', ')} (see README, "Building for the shop").`);
+  process.exit(1);
+}
+const problems = [];
+if (values.adminApiKey.length !== 16) problems.push('ZELVANA_ADMIN_API_KEY must be 16 characters');
+if (!/^[0-9a-f]{32}$/.test(values.storefrontAccessToken)) {
+  problems.push('ZELVANA_STOREFRONT_ACCESS_TOKEN must be 32 lowercase hexadecimal characters');
+}
+if (!values.storefrontEndpoint.endsWith('/api/graphql')) {
+  problems.push('ZELVANA_STOREFRONT_ENDPOINT must end in /api/graphql');
+}
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+values.systemType = target === 'staging' ? 'staging' : 'production';
+values.crashReporterRelease = 'production@1.1.0';
+values.crashReporterEnvironment = 'production';
+
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', target, '--define', `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`],
+  { stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,41 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
+import { CrashReporter } from '../platform/crash-reporter';
+import { providePlatformAdapters } from '../platform/platform-providers';
+import { AppErrorHandler } from './app-error-handler';
+
+export function appConfig(settings: BuildSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      { provide: BUILD_SETTINGS, useValue: settings },
+      provideHttpClient(withFetch()),
+      provideIonicAngular({
+        useSetInputAPI: true,
+        backButtonText: '',
+        swipeBackEnabled: true,
+        scrollPadding: false,
+        scrollAssist: true,
+        inputShims: true,
+      }),
+      providePlatformAdapters(),
+      // Before app-root exists, so every service may report from its first step on.
+      provideAppInitializer(() => {
+        inject(CrashReporter).init({
+          dsn: settings.crashReporterDsn,
+          release: settings.crashReporterRelease,
+          environment: settings.crashReporterEnvironment,
+        });
+      }),
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+    ],
+  };
+}

@@ -1,0 +1,112 @@
+import { Injectable } from '@angular/core';
+import { NavStack } from './nav-stack';
+import { isPageName, PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
+import { pageUrl, parsePageUrl } from './page-url';
+
+interface HistoryState {
+  readonly zelvanaDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryState | null)?.zelvanaDepth;
+  return typeof depth === 'number' && depth >= 0 ? depth : 0;
+}
+
+/**
+ * The app's main navigation stack, opened by page name. In a browser every page above the
+ * root has a history entry, so the browser's back button goes back one page and a link to
+ * a segment opens that page over the home screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigator {
+  private stack: NavStack | null = null;
+  private historyDepth = 0;
+  private pendingHistoryMoves = 0;
+
+  get main(): NavStack {
+    if (!this.stack) throw new Error('The main navigation stack is not attached yet');
+    return this.stack;
+  }
+
+  /** Called once by app-root: shows the root page, then the page a link asks for. */
+  async attach(stack: NavStack, root: PageName, location: Location = window.location): Promise<void> {
+    this.stack = stack;
+    const linked = parsePageUrl(location.hash);
+    history.replaceState({ zelvanaDepth: 0 } satisfies HistoryState, '', pageUrl(PAGE_REGISTRY[root].segment));
+    stack.onChange(() => void this.syncHistory());
+    window.addEventListener('popstate', (event) => void this.onPopState(event.state));
+    await stack.setRoot(root);
+    const name = linked && pageNameForSegment(linked.segment);
+    if (name && name !== root) await this.push(name, linked.params);
+  }
+
+  async push(name: PageName, params?: PageParams): Promise<void> {
+    await this.main.push(name, params);
+    await this.syncHistory();
+  }
+
+  /** A navigation button's target: "HomePage" returns to the root, any other name opens that page. */
+  async open(name: string): Promise<void> {
+    if (!isPageName(name)) throw new Error(`Unknown page ${name}`);
+    if (name === 'HomePage') await this.popToRoot();
+    else await this.push(name);
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.main.popToRoot();
+    await this.syncHistory();
+  }
+
+  async back(): Promise<void> {
+    await this.main.back();
+    await this.syncHistory();
+  }
+
+  async remove(position: number): Promise<void> {
+    await this.main.remove(position);
+    await this.syncHistory();
+  }
+
+  getActiveIndex(): Promise<number> {
+    return this.main.getActiveIndex();
+  }
+
+  /** Brings the browser history in line with the stack after any change, however it came. */
+  private async syncHistory(): Promise<void> {
+    const depth = await this.main.getActiveIndex();
+    const top = await this.main.pageAt();
+    const url = top ? pageUrl(PAGE_REGISTRY[top.name].segment, top.params) : undefined;
+    if (depth > this.historyDepth) {
+      for (let d = this.historyDepth + 1; d <= depth; d++) {
+        history.pushState({ zelvanaDepth: d } satisfies HistoryState, '', url);
+      }
+    } else if (depth < this.historyDepth) {
+      this.pendingHistoryMoves++;
+      history.go(depth - this.historyDepth);
+    } else {
+      history.replaceState({ zelvanaDepth: depth } satisfies HistoryState, '', url);
+    }
+    this.historyDepth = depth;
+  }
+
+  private async onPopState(state: unknown): Promise<void> {
+    if (this.pendingHistoryMoves > 0) {
+      // Our own history.go: the stack already moved; only the address may need the new top.
+      this.pendingHistoryMoves--;
+      const top = await this.main.pageAt();
+      if (top) history.replaceState(history.state, '', pageUrl(PAGE_REGISTRY[top.name].segment, top.params));
+      return;
+    }
+    const target = depthOf(state);
+    const depth = await this.main.getActiveIndex();
+    if (target < depth) {
+      this.historyDepth = target;
+      await this.main.popTo(target);
+    } else if (target > depth) {
+      // Forward to a page that is gone: stay where the stack is.
+      this.historyDepth = depth;
+      this.pendingHistoryMoves++;
+      history.go(depth - target);
+    }
+  }
+}

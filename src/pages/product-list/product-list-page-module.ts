@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { ProductListPage } from './product-list-page';
+
+@NgModule({ imports: [ProductListPage], exports: [ProductListPage] })
+export class ProductListPageModule {
+  static readonly page = ProductListPage;
+}

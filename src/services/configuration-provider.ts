@@ -1,0 +1,98 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { BUILD_SETTINGS } from '../environments/build-settings';
+import { buildEnvelope, postEnvelope } from './backend-transport';
+import {
+  defaultSystemConfiguration,
+  isFlagSet,
+  readAmount,
+  readText,
+  SystemConfiguration,
+} from './system-configuration';
+
+/** The one place that knows which backend the build talks to and what the shop allows now. */
+@Injectable({ providedIn: 'root' })
+export class ConfigurationProvider {
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly http = inject(HttpClient);
+  private systemConfiguration: SystemConfiguration = defaultSystemConfiguration();
+  private readonly revision = signal(0);
+
+  /** Changes whenever the record is replaced, so views that show settings re-read them. */
+  readonly configurationRevision = this.revision.asReadonly();
+
+  getSystemType(): 'production' | 'staging' {
+    return this.settings.systemType;
+  }
+
+  getBackendUrl(): string {
+    return this.settings.systemType === 'staging'
+      ? this.settings.backendUrlStaging
+      : this.settings.backendUrlProduction;
+  }
+
+  getCMSUrl(): string {
+    return this.settings.cmsEndPoint;
+  }
+
+  getAdminAPIKey(): string {
+    return this.settings.adminApiKey;
+  }
+
+  getSystemConfiguration(): SystemConfiguration {
+    return this.systemConfiguration;
+  }
+
+  setSystemConfiguration(configuration: SystemConfiguration): void {
+    this.systemConfiguration = configuration;
+    this.revision.update((n) => n + 1);
+  }
+
+  /**
+   * Completes with the reply's "systemConfiguration" (absent when it holds none), which then
+   * becomes the current record; fails with the transport error and keeps the record.
+   */
+  async loadConfigurationFromServer(): Promise<SystemConfiguration | undefined> {
+    const reply = await postEnvelope(
+      this.http,
+      `${this.getBackendUrl()}/api/loadSystemConfiguration`,
+      buildEnvelope(this.getAdminAPIKey()),
+    );
+    const loaded = reply['systemConfiguration'];
+    if (loaded === null || typeof loaded !== 'object' || Array.isArray(loaded)) return undefined;
+    this.setSystemConfiguration(loaded as SystemConfiguration);
+    return loaded as SystemConfiguration;
+  }
+
+  getPayPalEnvironment(): string {
+    return readText(this.systemConfiguration.payPalEnvironment);
+  }
+
+  getPayPalKey(): string {
+    return readText(this.systemConfiguration.payPalKey);
+  }
+
+  getPayPalKeySandbox(): string {
+    return readText(this.systemConfiguration.payPalKeySandbox);
+  }
+
+  getStripePublishableKey(): string {
+    return readText(this.systemConfiguration.stripePublishableKey);
+  }
+
+  getDeliveryCharge(): number {
+    return readAmount(this.systemConfiguration.deliveryCharge);
+  }
+
+  getMinimumOrderAmount(): number {
+    return readAmount(this.systemConfiguration.minimumOrderAmount);
+  }
+
+  isHideTobacco(): boolean {
+    return isFlagSet(this.systemConfiguration.hideTobacco);
+  }
+
+  isHideSearch(): boolean {
+    return isFlagSet(this.systemConfiguration.hideSearch);
+  }
+}

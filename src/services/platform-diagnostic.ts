@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, Platform } from '@ionic/angular';
+import { CrashReporter } from '../platform/crash-reporter';
+import { LOCATION_STATE, LocationDiagnostics } from '../platform/location-diagnostics';
+import { NetworkStatus } from '../platform/network-status';
+
+export const OFFLINE_TEXT = 'Ups - die Netzverbindung ist unterbrochen';
+
+/** Watches the network connection and makes sure location is on before a position is asked. */
+@Injectable({ providedIn: 'root' })
+export class PlatformDiagnostic {
+  private readonly network = inject(NetworkStatus);
+  private readonly location = inject(LocationDiagnostics);
+  private readonly loadingElementDefined = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly crashReporter = inject(CrashReporter);
+
+  /** Starts the app-wide watch: one overlay, shown on every loss, closed on every return. */
+  async isNetwork(): Promise<void> {
+    try {
+      // Made once without the controller (which only defines the element), so closing it
+      // keeps it in the page, ready for the next loss.
+      const overlay = document.createElement('ion-loading');
+      overlay.message = OFFLINE_TEXT;
+      overlay.spinner = null;
+      overlay.backdropDismiss = false;
+      overlay.classList.add('offline-overlay');
+      document.body.appendChild(overlay);
+      await this.network.onChange((connected) => {
+        overlay.isOpen = !connected;
+      });
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+  }
+
+  /** Completes with true once location is usable; fails with false when the customer cancels. */
+  isGpsLocation(): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      const enabled = this.location.isLocationEnabled();
+      this.location.onLocationStateChange((state) => this.onLocationState(state, resolve));
+      enabled.then(
+        (isEnabled) => {
+          if (isEnabled) resolve(true);
+          else void this.askToEnableLocation(() => reject(false));
+        },
+        (error: unknown) => {
+          this.crashReporter.captureException(error);
+          window.alert(`GPS Fehler :: ${error instanceof Error ? error.message : String(error)}`);
+        },
+      );
+    });
+  }
+
+  private onLocationState(state: string, resolve: (usable: true) => void): void {
+    const usable = this.platform.is('ios')
+      ? state === LOCATION_STATE.granted || state === LOCATION_STATE.grantedWhenInUse
+      : state !== LOCATION_STATE.locationOff;
+    if (usable) {
+      resolve(true);
+      return;
+    }
+    this.crashReporter.captureMessage(`GPS Fehler :: ${state}`);
+    window.alert(`GPS Fehler :: ${state}`);
+  }
+
+  private async askToEnableLocation(cancel: () => void): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Dein Standort',
+      message: 'GPS ist deaktiviert. Bitte GPS unter Einstellungen aktivieren.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Abbrechen', role: 'cancel', handler: cancel },
+        {
+          text: 'Einstellungen öffnen',
+          handler: () => {
+            const open = this.platform.is('ios')
+              ? this.location.switchToSettings()
+              : this.location.switchToLocationSettings();
+            open.catch((error: unknown) => this.crashReporter.captureException(error));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,94 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
+import { CrashReporter } from '../platform/crash-reporter';
+import { BackendProvider } from './backend-provider';
+import { BackendReply, JSON_HEADERS } from './backend-transport';
+import { TrackingRecord } from './tracking-record';
+
+export type NoticePosition = 'top' | 'middle' | 'bottom';
+
+/** The home gate's input; only the postcode is sent. */
+export interface ZipGateInput {
+  readonly zip: string;
+}
+
+/** Uniform waiting overlays, notices and image fallback for every screen. */
+@Injectable({ providedIn: 'root' })
+export class ServiceProvider {
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly backend = inject(BackendProvider);
+  private readonly crashReporter = inject(CrashReporter);
+
+  readonly defaultImage = 'assets/images/empty.png';
+  readonly httpOptions: { readonly headers: HttpHeaders } = { headers: JSON_HEADERS };
+
+  /** A new overlay, not shown yet; duration 0 keeps it until the caller closes it. */
+  loading(text: string, duration = 0, spinner: SpinnerTypes = 'crescent'): Promise<HTMLIonLoadingElement> {
+    return this.loadingController.create({ message: text, duration, spinner });
+  }
+
+  /** Shows a notice at once; duration 0 keeps it until its "Ok" button closes it. */
+  async notify(
+    message: string,
+    position: NoticePosition,
+    duration = 0,
+    showClose = false,
+  ): Promise<HTMLIonToastElement> {
+    const toast = await this.toastController.create({
+      message,
+      position,
+      duration,
+      buttons: showClose ? [{ text: 'Ok', role: 'cancel' }] : [],
+    });
+    await toast.present();
+    return toast;
+  }
+
+  getImage(source: string | null | undefined): string {
+    return source ? source : this.defaultImage;
+  }
+
+  /** True when `name` is a whole blank-separated word of the element's class list. */
+  static hasClass(element: Element | null | undefined, name: string): boolean {
+    try {
+      return ` ${classText(element)} `.includes(` ${name} `);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes every whole-word occurrence of `name`; never fails. */
+  static removeClass(element: Element | null | undefined, name: string): void {
+    try {
+      if (!element) return;
+      let text = ` ${classText(element)} `;
+      if (ServiceProvider.hasClass(element, name)) {
+        while (text.includes(` ${name} `)) text = text.replace(` ${name} `, ' ');
+      }
+      element.setAttribute('class', text.trim());
+    } catch {
+      // An element without a usable class list is left alone.
+    }
+  }
+
+  /** Postcode zone check of the home gate; completes with the reply body for its "code". */
+  async checkZIPGeo(input: ZipGateInput): Promise<BackendReply> {
+    try {
+      return await this.backend.send('checkZoneByZipLonLat', { zip: input.zip, longitude: '', latitude: '' });
+    } catch (error) {
+      this.crashReporter.captureException(error);
+      throw error;
+    }
+  }
+
+  sendTracking(record: TrackingRecord): Promise<BackendReply> {
+    return this.backend.send('trackBanner', { response: record.toJSON() });
+  }
+}
+
+function classText(element: Element | null | undefined): string {
+  if (!element) throw new Error('no element');
+  return (element.getAttribute('class') ?? '').replace(/[\t\r\n]/g, ' ');
+}

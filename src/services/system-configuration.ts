@@ -1,0 +1,54 @@
+/** The shop's runtime settings as the backend sends them; any member may be absent once loaded. */
+export interface SystemConfiguration {
+  shopOpened?: boolean;
+  SHOP_CLOSED_START?: number | string;
+  SHOP_CLOSED_END?: number | string;
+  deliveryCharge?: number | string;
+  minimumOrderAmount?: number | string;
+  payPalEnvironment?: string;
+  payPalKey?: string;
+  payPalKeySandbox?: string;
+  hideTobacco?: number | string;
+  hideSearch?: number | string;
+  stripePublishableKey?: string;
+}
+
+export function defaultSystemConfiguration(): SystemConfiguration {
+  return {
+    shopOpened: true,
+    SHOP_CLOSED_START: 0,
+    SHOP_CLOSED_END: 0,
+    deliveryCharge: 0,
+    minimumOrderAmount: 0,
+    payPalEnvironment: '',
+    payPalKey: '',
+    payPalKeySandbox: '',
+    hideTobacco: 0,
+    hideSearch: 0,
+    stripePublishableKey: '',
+  };
+}
+
+/** A switch is set only by the exact text "1"; the number 1 or true leave it unset. */
+export function isFlagSet(value: unknown): boolean {
+  return value === '1';
+}
+
+/** An amount in euros given as a number or as a decimal text with a point; anything else is 0. */
+export function readAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/** A whole hour given as a number or digit text; anything else is 0. */
+export function readHour(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/** Text settings arrive from outside: anything that is not text reads as empty. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

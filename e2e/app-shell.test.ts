@@ -2,7 +2,10 @@ import { expect, openApp, test } from './fixtures';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
 
-test('the app starts on the local stack with the home shell after exactly one settings request', async ({ page, stack }) => {
+test('the app starts on the local stack with the home shell after exactly one settings request', async ({
+  page,
+  stack,
+}) => {
   await openApp(page);
   await expect(page).toHaveTitle('Zelvana');
   expect(await page.locator('html').getAttribute('lang')).toBe('de');
@@ -14,7 +17,10 @@ test('the app starts on the local stack with the home shell after exactly one se
   expect(requests[0]?.rawBody).toBe('{"data":{"admin_api_key":"local-test-key-0"}}');
 });
 
-test('a segment URL opens its page over home; the browser back returns to the same home', async ({ page, stack }) => {
+test('a segment URL opens its page over home; the browser back returns to the same home', async ({
+  page,
+  stack,
+}) => {
   await openApp(page, '#/cms-pages?pageId=58');
   await expect(page.locator('page-cms-pages')).toBeVisible();
   await expect(page).toHaveURL(/#\/cms-pages\?pageId=58$/);
@@ -48,7 +54,10 @@ test('the page no screen links to opens by its segment', async ({ page }) => {
   await expect(page.locator('page-account-password-reset')).toBeVisible();
 });
 
-test('losing the connection twice shows the offline overlay twice and closes it twice', async ({ page, context }) => {
+test('losing the connection twice shows the offline overlay twice and closes it twice', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const overlay = page.locator('ion-loading.offline-overlay');
   await expect(overlay).toBeAttached();
@@ -61,7 +70,10 @@ test('losing the connection twice shows the offline overlay twice and closes it 
   }
 });
 
-test('an uncaught error reaches the crash sink with the release, and the screen stays', async ({ page, stack }) => {
+test('an uncaught error reaches the crash sink with the release, and the screen stays', async ({
+  page,
+  stack,
+}) => {
   await openApp(page);
   await page.evaluate(() => {
     setTimeout(() => {
@@ -69,9 +81,15 @@ test('an uncaught error reaches the crash sink with the release, and the screen 
     });
   });
   await expect
-    .poll(async () => (await stack.crashReports()).find((r) => r.exception?.value === 'Journey test: uncaught failure'), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () =>
+        (await stack.crashReports()).find(
+          (r) => r.exception?.value === 'Journey test: uncaught failure',
+        ),
+      {
+        timeout: 15_000,
+      },
+    )
     .toMatchObject({ release: 'production@1.1.0', environment: 'production' });
   await expect(page.locator('page-home ion-header')).toBeVisible();
 });

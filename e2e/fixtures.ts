@@ -52,7 +52,10 @@ const json = (body: unknown): RequestInit => ({
   body: JSON.stringify(body),
 });
 
-export const test = base.extend<{ stack: LocalStack }, { workerStack: LocalStack & { stop(): Promise<void> } }>({
+export const test = base.extend<
+  { stack: LocalStack },
+  { workerStack: LocalStack & { stop(): Promise<void> } }
+>({
   workerStack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -68,9 +71,13 @@ export const test = base.extend<{ stack: LocalStack }, { workerStack: LocalStack
         url,
         next: async (rule: ControlRule) => void (await call(`${url}/__control/next`, json(rule))),
         requests: async (path: string) =>
-          ((await call(`${url}/__control/requests?path=${encodeURIComponent(path)}`)) as { requests: SeenRequest[] })
-            .requests,
-        crashReports: async () => ((await call(`${url}/sentry/reports`)) as { reports: CrashReport[] }).reports,
+          (
+            (await call(`${url}/__control/requests?path=${encodeURIComponent(path)}`)) as {
+              requests: SeenRequest[];
+            }
+          ).requests,
+        crashReports: async () =>
+          ((await call(`${url}/sentry/reports`)) as { reports: CrashReport[] }).reports,
         reset: async () => {
           await call(`${url}/__control/reset`, { method: 'POST' });
           await call(`${url}/__control/requests`, { method: 'DELETE' });

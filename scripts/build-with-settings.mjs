@@ -31,7 +31,9 @@ for (const [key, variable] of Object.entries(settings)) {
   values[key] = (value ?? '').replace(/\/+$/, '');
 }
 if (missing.length > 0) {
-  console.error(`Missing build settings: ${missing.join(', ')} (see README, "Building for the shop").`);
+  console.error(
+    `Missing build settings: ${missing.join(', ')} (see README, "Building for the shop").`,
+  );
   process.exit(1);
 }
 const problems = [];
@@ -52,7 +54,14 @@ values.crashReporterEnvironment = 'production';
 
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', target, '--define', `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`],
+  [
+    'ng',
+    'build',
+    '--configuration',
+    target,
+    '--define',
+    `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`,
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

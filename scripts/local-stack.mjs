@@ -27,7 +27,8 @@ export function startStack(env = {}, { echo = false } = {}) {
       if (echo) process.stderr.write(chunk);
     });
     child.on('exit', (code) => {
-      if (!resolved) reject(new Error(`The local stack stopped before it was ready (exit ${code}):\n${output}`));
+      if (!resolved)
+        reject(new Error(`The local stack stopped before it was ready (exit ${code}):\n${output}`));
     });
   });
 }

@@ -89,7 +89,11 @@ function server() {
     // no report
   }
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? NaN);
-  const counts = { passed: count('pass'), failed: count('fail'), skipped: count('skipped') + count('todo') };
+  const counts = {
+    passed: count('pass'),
+    failed: count('fail'),
+    skipped: count('skipped') + count('todo'),
+  };
   add('server', Number.isNaN(counts.passed) ? undefined : counts, status);
 }
 

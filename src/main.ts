@@ -8,4 +8,6 @@ import { environment } from './environments/environment';
 // Every number and currency display names "de"; the default locale stays as it is.
 registerLocaleData(localeDe, 'de');
 
-bootstrapApplication(AppRoot, appConfig(environment)).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppRoot, appConfig(environment)).catch((error: unknown) =>
+  console.error(error),
+);

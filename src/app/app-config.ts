@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -6,7 +5,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { CrashReporter } from '../platform/crash-reporter';
 import { providePlatformAdapters } from '../platform/platform-providers';
@@ -17,7 +16,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       { provide: BUILD_SETTINGS, useValue: settings },
-      provideHttpClient(withFetch()),
+      // HttpClient needs no providers (root-provided, XHR backend), so its code loads with the
+      // first page that sends a request rather than before the first screen.
       provideIonicAngular({
         useSetInputAPI: true,
         backButtonText: '',

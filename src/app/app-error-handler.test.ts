@@ -14,7 +14,10 @@ describe('AppErrorHandler', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const captureException = vi.fn();
     const cause = new Error('storage is gone');
-    handlerWith({ captureException }).handleError({ rejection: cause, message: 'Uncaught (in promise)' });
+    handlerWith({ captureException }).handleError({
+      rejection: cause,
+      message: 'Uncaught (in promise)',
+    });
     expect(log).toHaveBeenCalled();
     expect(captureException).toHaveBeenCalledWith(cause);
   });

@@ -5,7 +5,11 @@ import { CrashReporter } from '../platform/crash-reporter';
 export function underlyingError(error: unknown): unknown {
   let current = error;
   for (let depth = 0; depth < 5 && current !== null && typeof current === 'object'; depth++) {
-    const wrapper = current as { rejection?: unknown; originalError?: unknown; ngOriginalError?: unknown };
+    const wrapper = current as {
+      rejection?: unknown;
+      originalError?: unknown;
+      ngOriginalError?: unknown;
+    };
     const inner = wrapper.rejection ?? wrapper.ngOriginalError ?? wrapper.originalError;
     if (inner === undefined || inner === current) break;
     current = inner;

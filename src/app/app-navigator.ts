@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { NavStack } from './nav-stack';
-import { isPageName, PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
+import {
+  isPageName,
+  PAGE_REGISTRY,
+  pageNameForSegment,
+  PageName,
+  PageParams,
+} from './page-registry';
 import { pageUrl, parsePageUrl } from './page-url';
 
 interface HistoryState {
@@ -29,10 +35,18 @@ export class AppNavigator {
   }
 
   /** Called once by app-root: shows the root page, then the page a link asks for. */
-  async attach(stack: NavStack, root: PageName, location: Location = window.location): Promise<void> {
+  async attach(
+    stack: NavStack,
+    root: PageName,
+    location: Location = window.location,
+  ): Promise<void> {
     this.stack = stack;
     const linked = parsePageUrl(location.hash);
-    history.replaceState({ zelvanaDepth: 0 } satisfies HistoryState, '', pageUrl(PAGE_REGISTRY[root].segment));
+    history.replaceState(
+      { zelvanaDepth: 0 } satisfies HistoryState,
+      '',
+      pageUrl(PAGE_REGISTRY[root].segment),
+    );
     stack.onChange(() => void this.syncHistory());
     window.addEventListener('popstate', (event) => void this.onPopState(event.state));
     await stack.setRoot(root);
@@ -94,7 +108,12 @@ export class AppNavigator {
       // Our own history.go: the stack already moved; only the address may need the new top.
       this.pendingHistoryMoves--;
       const top = await this.main.pageAt();
-      if (top) history.replaceState(history.state, '', pageUrl(PAGE_REGISTRY[top.name].segment, top.params));
+      if (top)
+        history.replaceState(
+          history.state,
+          '',
+          pageUrl(PAGE_REGISTRY[top.name].segment, top.params),
+        );
       return;
     }
     const target = depthOf(state);

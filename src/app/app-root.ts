@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
-import { PlatformDiagnostic } from '../services/platform-diagnostic';
 import { AppNavigator } from './app-navigator';
 import { NavStack } from './nav-stack';
 import { PageName } from './page-registry';
@@ -18,7 +19,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
-  private readonly diagnostic = inject(PlatformDiagnostic);
+  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
 
@@ -37,7 +38,13 @@ export class AppRoot implements AfterViewInit {
     await this.platform.ready();
     void this.statusBar.setDefaultStyle();
     void this.splashScreen.hide();
-    void this.diagnostic.isNetwork();
+    void this.watchNetwork();
     void this.lifecycle.onBackButton(() => void this.navigator.back());
+  }
+
+  // Loaded after the first screen: the offline overlay is not needed to draw it.
+  private async watchNetwork(): Promise<void> {
+    const { PlatformDiagnostic } = await import('../services/platform-diagnostic');
+    await this.injector.get(PlatformDiagnostic).isNetwork();
   }
 }

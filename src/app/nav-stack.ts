@@ -4,7 +4,15 @@ import { PAGE_REGISTRY, PageName, PageParams } from './page-registry';
 /** The parts of `ion-nav` a stack drives; narrowed so tests can see what is used. */
 export type NavElement = Pick<
   HTMLIonNavElement,
-  'push' | 'pop' | 'popTo' | 'popToRoot' | 'removeIndex' | 'setRoot' | 'getLength' | 'getActive' | 'getByIndex'
+  | 'push'
+  | 'pop'
+  | 'popTo'
+  | 'popToRoot'
+  | 'removeIndex'
+  | 'setRoot'
+  | 'getLength'
+  | 'getActive'
+  | 'getByIndex'
 > &
   Pick<HTMLElement, 'addEventListener'>;
 
@@ -81,7 +89,8 @@ export class NavStack {
 
   /** Name and parameters of the page at `position`, or of the top page. */
   async pageAt(position?: number): Promise<ShownPage | undefined> {
-    const view = position === undefined ? await this.nav.getActive() : await this.nav.getByIndex(position);
+    const view =
+      position === undefined ? await this.nav.getActive() : await this.nav.getByIndex(position);
     const name = view ? pageNames.get(view.component as Type<unknown>) : undefined;
     return name ? { name, params: (view?.params ?? {}) as PageParams } : undefined;
   }

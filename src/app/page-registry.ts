@@ -93,7 +93,9 @@ export const PAGE_REGISTRY = {
     segment: 'account-login',
     params: [],
     load: () =>
-      import('../pages/account-login/account-login-page-module').then((m) => m.AccountLoginPageModule),
+      import('../pages/account-login/account-login-page-module').then(
+        (m) => m.AccountLoginPageModule,
+      ),
   },
   AccountRegistrationPage: {
     segment: 'account-registration',
@@ -122,7 +124,8 @@ export const PAGE_REGISTRY = {
   CmsPagesPage: {
     segment: 'cms-pages',
     params: ['pageId'],
-    load: () => import('../pages/cms-pages/cms-pages-page-module').then((m) => m.CmsPagesPageModule),
+    load: () =>
+      import('../pages/cms-pages/cms-pages-page-module').then((m) => m.CmsPagesPageModule),
   },
 } as const satisfies Record<string, PageEntry>;
 

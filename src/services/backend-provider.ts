@@ -4,7 +4,11 @@ import { BackendReply, buildEnvelope, getJson, postEnvelope } from './backend-tr
 import { ConfigurationProvider } from './configuration-provider';
 
 /** The backend's POST messages; each goes to "/api/" followed by its name. */
-export type BackendMessage = 'loadSystemConfiguration' | 'checkZoneByZipLonLat' | 'trackBanner' | 'orders';
+export type BackendMessage =
+  | 'loadSystemConfiguration'
+  | 'checkZoneByZipLonLat'
+  | 'trackBanner'
+  | 'orders';
 
 /** Sends the shop backend's messages in their envelope to the base URL of this build. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +17,10 @@ export class BackendProvider {
   private readonly configuration = inject(ConfigurationProvider);
 
   /** Completes with the reply body; fails with a `BackendTransportError`. */
-  send(message: BackendMessage, members: Readonly<Record<string, unknown>> = {}): Promise<BackendReply> {
+  send(
+    message: BackendMessage,
+    members: Readonly<Record<string, unknown>> = {},
+  ): Promise<BackendReply> {
     return postEnvelope(
       this.http,
       `${this.configuration.getBackendUrl()}/api/${message}`,
@@ -24,6 +31,9 @@ export class BackendProvider {
   /** The voucher check is a plain GET: no envelope, no API key. */
   checkVoucher(code: string): Promise<BackendReply> {
     // The voucher form admits only letters, digits, "_" and "-", for which encoding changes nothing.
-    return getJson(this.http, `${this.configuration.getBackendUrl()}/api/coupon/valid/${encodeURIComponent(code)}`);
+    return getJson(
+      this.http,
+      `${this.configuration.getBackendUrl()}/api/coupon/valid/${encodeURIComponent(code)}`,
+    );
   }
 }

@@ -1,18 +1,33 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BackendTransportError, buildEnvelope, getJson, hasCode, postEnvelope } from './backend-transport';
+import {
+  BackendTransportError,
+  buildEnvelope,
+  getJson,
+  hasCode,
+  postEnvelope,
+} from './backend-transport';
 
 describe('backend envelope', () => {
   it('puts the API key first, keeps the members in order and leaves absent ones out', () => {
     const text = JSON.stringify(
-      buildEnvelope('key-0123456789ab', { zip: '10115', customFields: undefined, cart: { a: 1 }, gateway: 'paypal' }),
+      buildEnvelope('key-0123456789ab', {
+        zip: '10115',
+        customFields: undefined,
+        cart: { a: 1 },
+        gateway: 'paypal',
+      }),
     );
-    expect(text).toBe('{"data":{"admin_api_key":"key-0123456789ab","zip":"10115","cart":{"a":1},"gateway":"paypal"}}');
+    expect(text).toBe(
+      '{"data":{"admin_api_key":"key-0123456789ab","zip":"10115","cart":{"a":1},"gateway":"paypal"}}',
+    );
   });
 
   it('never lets a member replace the API key', () => {
-    expect(buildEnvelope('real-key', { admin_api_key: 'other' }).data).toEqual({ admin_api_key: 'real-key' });
+    expect(buildEnvelope('real-key', { admin_api_key: 'other' }).data).toEqual({
+      admin_api_key: 'real-key',
+    });
   });
 });
 
@@ -39,7 +54,9 @@ describe('backend transport', () => {
   const url = 'http://backend.test/api/loadSystemConfiguration';
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpClient);
     controller = TestBed.inject(HttpTestingController);
   });
@@ -56,11 +73,33 @@ describe('backend transport', () => {
   });
 
   it.each([
-    ['a non-success status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"code":201}', { status: 500, statusText: 'Server Error' }), 'status'],
-    ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>Bad gateway</html>'), 'not-json'],
-    ['JSON that is not an object', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[1,2]'), 'not-json'],
-    ['an empty body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''), 'not-json'],
-    ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 }), 'connection'],
+    [
+      'a non-success status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('{"code":201}', { status: 500, statusText: 'Server Error' }),
+      'status',
+    ],
+    [
+      'a body that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>Bad gateway</html>'),
+      'not-json',
+    ],
+    [
+      'JSON that is not an object',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[1,2]'),
+      'not-json',
+    ],
+    [
+      'an empty body',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''),
+      'not-json',
+    ],
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.error(new ProgressEvent('error'), { status: 0 }),
+      'connection',
+    ],
   ])('tells %s apart as a transport failure', async (_case, answer, kind) => {
     const reply = getJson(http, url);
     answer(controller.expectOne(url));

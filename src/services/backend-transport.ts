@@ -24,7 +24,10 @@ export interface Envelope {
 }
 
 /** "admin_api_key" first, then the members in the order given; absent members are left out. */
-export function buildEnvelope(apiKey: string, members: Readonly<Record<string, unknown>> = {}): Envelope {
+export function buildEnvelope(
+  apiKey: string,
+  members: Readonly<Record<string, unknown>> = {},
+): Envelope {
   const data: Record<string, unknown> = { admin_api_key: apiKey };
   for (const [key, value] of Object.entries(members)) {
     if (value !== undefined && key !== 'admin_api_key') data[key] = value;
@@ -56,13 +59,20 @@ function parseReply(text: string, url: string, status: number): BackendReply {
 
 function transportError(error: unknown, url: string): BackendTransportError {
   if (error instanceof HttpErrorResponse) {
-    return new BackendTransportError(error.status === 0 ? 'connection' : 'status', error.status, url);
+    return new BackendTransportError(
+      error.status === 0 ? 'connection' : 'status',
+      error.status,
+      url,
+    );
   }
   return new BackendTransportError('connection', 0, url);
 }
 
 /** Sends a request and reads its body as text, so a non-JSON body is told apart from a reply. */
-async function send(request: () => Promise<{ body: string | null; status: number }>, url: string): Promise<BackendReply> {
+async function send(
+  request: () => Promise<{ body: string | null; status: number }>,
+  url: string,
+): Promise<BackendReply> {
   let response: { body: string | null; status: number };
   try {
     response = await request();
@@ -72,7 +82,11 @@ async function send(request: () => Promise<{ body: string | null; status: number
   return parseReply(response.body ?? '', url, response.status);
 }
 
-export function postEnvelope(http: HttpClient, url: string, envelope: Envelope): Promise<BackendReply> {
+export function postEnvelope(
+  http: HttpClient,
+  url: string,
+  envelope: Envelope,
+): Promise<BackendReply> {
   return send(
     () =>
       firstValueFrom(
@@ -87,5 +101,8 @@ export function postEnvelope(http: HttpClient, url: string, envelope: Envelope):
 }
 
 export function getJson(http: HttpClient, url: string): Promise<BackendReply> {
-  return send(() => firstValueFrom(http.get(url, { observe: 'response', responseType: 'text' })), url);
+  return send(
+    () => firstValueFrom(http.get(url, { observe: 'response', responseType: 'text' })),
+    url,
+  );
 }

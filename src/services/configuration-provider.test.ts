@@ -29,7 +29,10 @@ function setUp(systemType: BuildSettings['systemType'] = 'production') {
       { provide: BUILD_SETTINGS, useValue: { ...settings, systemType } },
     ],
   });
-  return { configuration: TestBed.inject(ConfigurationProvider), http: TestBed.inject(HttpTestingController) };
+  return {
+    configuration: TestBed.inject(ConfigurationProvider),
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 describe('ConfigurationProvider', () => {
@@ -38,9 +41,17 @@ describe('ConfigurationProvider', () => {
     const loading = configuration.loadConfigurationFromServer();
     const request = http.expectOne('https://backend.test/api/loadSystemConfiguration');
     expect(request.request.body).toBe('{"data":{"admin_api_key":"test-key-0123456"}}');
-    request.flush(JSON.stringify({ systemConfiguration: { deliveryCharge: '2.50', hideSearch: 1, stripePublishableKey: 'pk' } }));
+    request.flush(
+      JSON.stringify({
+        systemConfiguration: { deliveryCharge: '2.50', hideSearch: 1, stripePublishableKey: 'pk' },
+      }),
+    );
 
-    expect(await loading).toEqual({ deliveryCharge: '2.50', hideSearch: 1, stripePublishableKey: 'pk' });
+    expect(await loading).toEqual({
+      deliveryCharge: '2.50',
+      hideSearch: 1,
+      stripePublishableKey: 'pk',
+    });
     expect(configuration.getSystemConfiguration().shopOpened).toBeUndefined();
     expect(configuration.getDeliveryCharge()).toBe(2.5);
     expect(configuration.isHideSearch()).toBe(false);
@@ -49,10 +60,28 @@ describe('ConfigurationProvider', () => {
   });
 
   it.each([
-    ['a reply without settings', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"code":200}'), 'completes'],
-    ['settings that are not a record', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"systemConfiguration":"open"}'), 'completes'],
-    ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<h1>502</h1>'), 'fails'],
-    ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 503, statusText: 'Unavailable' }), 'fails'],
+    [
+      'a reply without settings',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"code":200}'),
+      'completes',
+    ],
+    [
+      'settings that are not a record',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('{"systemConfiguration":"open"}'),
+      'completes',
+    ],
+    [
+      'a body that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<h1>502</h1>'),
+      'fails',
+    ],
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('{}', { status: 503, statusText: 'Unavailable' }),
+      'fails',
+    ],
   ])('keeps the defaults after %s', async (_case, answer, outcome) => {
     const { configuration, http } = setUp();
     const loading = configuration.loadConfigurationFromServer();

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { AlertOptions } from '@ionic/angular';
 import { CrashReporter } from '../platform/crash-reporter';
 import { LOCATION_STATE, LocationDiagnostics } from '../platform/location-diagnostics';
 import { NetworkStatus } from '../platform/network-status';
@@ -33,12 +35,20 @@ function setUp(os: 'ios' | 'android') {
       { provide: Platform, useValue: { is: (name: string) => name === os } },
       {
         provide: AlertController,
-        useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) },
+        useValue: {
+          create: async (options: AlertOptions) => (
+            alerts.push(options),
+            { present: async () => undefined }
+          ),
+        },
       },
       {
         provide: NetworkStatus,
         useValue: {
-          onChange: async (handler: (connected: boolean) => void) => ((networkHandler = handler), () => undefined),
+          onChange: async (handler: (connected: boolean) => void) => (
+            (networkHandler = handler),
+            () => undefined
+          ),
           isConnected: async () => true,
         },
       },
@@ -101,19 +111,22 @@ describe('PlatformDiagnostic', () => {
   it.each([
     ['android', 'location settings', LOCATION_STATE.highAccuracy],
     ['ios', 'app settings', LOCATION_STATE.grantedWhenInUse],
-  ] as const)('on %s opens the %s and completes once location is switched on', async (os, opened, state) => {
-    const { diagnostic, location, alerts } = setUp(os);
-    let outcome: boolean | undefined;
-    void diagnostic.isGpsLocation().then((value) => (outcome = value));
-    await settle();
-    pressButton(alerts[0], 'Einstellungen öffnen');
-    await settle();
-    expect(location.opened).toEqual([opened]);
-    expect(outcome).toBeUndefined();
-    location.emit(state);
-    await settle();
-    expect(outcome).toBe(true);
-  });
+  ] as const)(
+    'on %s opens the %s and completes once location is switched on',
+    async (os, opened, state) => {
+      const { diagnostic, location, alerts } = setUp(os);
+      let outcome: boolean | undefined;
+      void diagnostic.isGpsLocation().then((value) => (outcome = value));
+      await settle();
+      pressButton(alerts[0], 'Einstellungen öffnen');
+      await settle();
+      expect(location.opened).toEqual([opened]);
+      expect(outcome).toBeUndefined();
+      location.emit(state);
+      await settle();
+      expect(outcome).toBe(true);
+    },
+  );
 
   it('reports and shows a state that does not make location usable, and keeps waiting', async () => {
     const { diagnostic, location, systemAlert, reporter } = setUp('ios');

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { CrashReporter } from '../platform/crash-reporter';
 import { LOCATION_STATE, LocationDiagnostics } from '../platform/location-diagnostics';
 import { NetworkStatus } from '../platform/network-status';

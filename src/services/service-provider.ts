@@ -1,6 +1,8 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { SpinnerTypes } from '@ionic/angular';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from './backend-provider';
 import { BackendReply, JSON_HEADERS } from './backend-transport';
@@ -25,7 +27,11 @@ export class ServiceProvider {
   readonly httpOptions: { readonly headers: HttpHeaders } = { headers: JSON_HEADERS };
 
   /** A new overlay, not shown yet; duration 0 keeps it until the caller closes it. */
-  loading(text: string, duration = 0, spinner: SpinnerTypes = 'crescent'): Promise<HTMLIonLoadingElement> {
+  loading(
+    text: string,
+    duration = 0,
+    spinner: SpinnerTypes = 'crescent',
+  ): Promise<HTMLIonLoadingElement> {
     return this.loadingController.create({ message: text, duration, spinner });
   }
 
@@ -76,7 +82,11 @@ export class ServiceProvider {
   /** Postcode zone check of the home gate; completes with the reply body for its "code". */
   async checkZIPGeo(input: ZipGateInput): Promise<BackendReply> {
     try {
-      return await this.backend.send('checkZoneByZipLonLat', { zip: input.zip, longitude: '', latitude: '' });
+      return await this.backend.send('checkZoneByZipLonLat', {
+        zip: input.zip,
+        longitude: '',
+        latitude: '',
+      });
     } catch (error) {
       this.crashReporter.captureException(error);
       throw error;

@@ -1,0 +1,59 @@
+export interface PayPalClientIds {
+  PayPalEnvironmentProduction: string;
+  PayPalEnvironmentSandbox: string;
+}
+
+export const PAYPAL_ENVIRONMENTS = [
+  'PayPalEnvironmentProduction',
+  'PayPalEnvironmentSandbox',
+  'PayPalEnvironmentNoNetwork',
+] as const;
+
+export type PayPalEnvironment = (typeof PAYPAL_ENVIRONMENTS)[number];
+
+export interface PayPalConfiguration {
+  acceptCreditCards: boolean;
+  [option: string]: unknown;
+}
+
+export interface PayPalItem {
+  name: string;
+  quantity: number | string;
+  price: string;
+  currency: string;
+  sku: string;
+}
+
+/** Amounts are texts with a point as the decimal separator. */
+export interface PayPalPaymentRecord {
+  amount: string;
+  currency: string;
+  shortDescription: string;
+  intent: string;
+  items: PayPalItem[];
+  details: { subtotal: string; shipping: string; tax: string };
+}
+
+export interface PayPalConfirmation {
+  client: {
+    environment: string;
+    product_name: string;
+    paypal_sdk_version: string;
+    platform: string;
+  };
+  response_type: 'payment';
+  response: {
+    id: string;
+    state: 'approved';
+    create_time: string;
+    intent: string;
+  };
+}
+
+/** The operations of PayPal's mobile payment SDK. */
+export abstract class PayPalPayment {
+  abstract init(clientIds: PayPalClientIds): Promise<void>;
+  abstract prepareToRender(environment: string, configuration: PayPalConfiguration): Promise<void>;
+  /** Resolves when the customer approved; rejects when canceled or when the payment failed. */
+  abstract renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation>;
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { FILTERED } from './crash-scrubber';
+import {
+  CrashSdk,
+  CrashSdkSetup,
+  MAX_QUEUED_REPORTS,
+  QueuedCrashReporter,
+} from './queued-crash-reporter';
+
+const options = {
+  dsn: 'http://key@127.0.0.1:9/sentry/1',
+  release: 'production@1.1.0',
+  environment: 'production',
+};
+
+/** Starts loading at once instead of after the page load. */
+class ImmediateCrashReporter extends QueuedCrashReporter {
+  protected override afterStartUp(callback: () => void): void {
+    callback();
+  }
+}
+
+/** A reporter whose SDK finishes loading (or fails to) when the test says so. */
+function setUp() {
+  const sent: unknown[] = [];
+  const loads: CrashSdkSetup[] = [];
+  let finish!: (outcome: CrashSdk | Error) => void;
+  const outcome = new Promise<CrashSdk | Error>((resolve) => (finish = resolve));
+  const recordingSdk: CrashSdk = {
+    captureException: (error) => sent.push(error),
+    captureMessage: (message) => sent.push(message),
+  };
+  const reporter = new ImmediateCrashReporter(async (setup) => {
+    loads.push(setup);
+    const result = await outcome;
+    if (result instanceof Error) {
+      throw result;
+    }
+    return result;
+  });
+  /** Lets the SDK load finish once the reporter has asked for it. */
+  const finishLoading = async (result: CrashSdk | Error = recordingSdk): Promise<void> => {
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    finish(result);
+    await settle();
+  };
+  return { reporter, sent, loads, finishLoading };
+}
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('QueuedCrashReporter', () => {
+  it('queues reports made before init and while loading, then sends them in order', async () => {
+    const { reporter, sent, finishLoading } = setUp();
+    reporter.captureException('early');
+    reporter.init(options);
+    reporter.captureMessage('while loading');
+    expect(sent).toEqual([]);
+
+    await finishLoading();
+    reporter.captureException('after');
+    expect(sent).toEqual(['early', 'while loading', 'after']);
+  });
+
+  it('keeps at most the first reports while waiting', async () => {
+    const { reporter, sent, finishLoading } = setUp();
+    reporter.init(options);
+    for (let i = 0; i < MAX_QUEUED_REPORTS + 20; i++) {
+      reporter.captureMessage(`m${i}`);
+    }
+    await finishLoading();
+    expect(sent).toHaveLength(MAX_QUEUED_REPORTS);
+    expect(sent[0]).toBe('m0');
+  });
+
+  // An unhandled rejection would fail the run, so this also proves that nothing rejects.
+  it('never throws nor rejects when the SDK fails to load, and then drops reports', async () => {
+    const { reporter, sent, finishLoading } = setUp();
+    reporter.captureException(new Error('before'));
+    reporter.init(options);
+    await finishLoading(new Error('chunk failed to load'));
+    expect(() => reporter.captureException(new Error('after'))).not.toThrow();
+    expect(() => reporter.captureMessage('after')).not.toThrow();
+    expect(sent).toEqual([]);
+  });
+
+  it('never throws when the SDK itself throws', async () => {
+    const { reporter, finishLoading } = setUp();
+    reporter.init(options);
+    const broken = (): void => {
+      throw new Error('transport down');
+    };
+    await finishLoading({ captureException: broken, captureMessage: broken });
+    expect(() => reporter.captureException(new Error('x'), { step: 'order' })).not.toThrow();
+    expect(() => reporter.captureMessage('x')).not.toThrow();
+  });
+
+  it('loads nothing for an empty DSN and forgets what was queued', async () => {
+    const { reporter, sent, loads } = setUp();
+    reporter.captureMessage('queued');
+    reporter.init({ ...options, dsn: '' });
+    reporter.init(options);
+    await settle();
+    expect(loads).toHaveLength(0);
+    reporter.captureMessage('after');
+    expect(sent).toEqual([]);
+  });
+
+  it('initialises the SDK once, with the settings and the scrubbers', async () => {
+    const { reporter, loads } = setUp();
+    reporter.init(options);
+    reporter.init({ ...options, dsn: 'http://other@host/2' });
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    await settle();
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toMatchObject(options);
+    expect(loads[0].beforeSend({ extra: { password: 'p' } })).toEqual({
+      extra: { password: FILTERED },
+    });
+    expect(loads[0].beforeBreadcrumb({ message: '4242424242424242' })).toEqual({
+      message: FILTERED,
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import {
+  PayPalClientIds,
+  PayPalConfiguration,
+  PayPalConfirmation,
+  PayPalPayment,
+  PayPalPaymentRecord,
+} from '../paypal-payment';
+
+/** `failAt` makes that step reject; otherwise the payment is approved with `paymentId`. */
+export class FakePayPalPayment extends PayPalPayment {
+  failAt?: 'init' | 'prepare' | 'render';
+  paymentId = 'PAY-TEST-1';
+  clientIds?: PayPalClientIds;
+  environment?: string;
+  configuration?: PayPalConfiguration;
+  readonly payments: PayPalPaymentRecord[] = [];
+
+  async init(clientIds: PayPalClientIds): Promise<void> {
+    this.clientIds = clientIds;
+    if (this.failAt === 'init') {
+      throw new Error('init failed');
+    }
+  }
+
+  async prepareToRender(environment: string, configuration: PayPalConfiguration): Promise<void> {
+    this.environment = environment;
+    this.configuration = configuration;
+    if (this.failAt === 'prepare') {
+      throw new Error('prepare failed');
+    }
+  }
+
+  async renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation> {
+    this.payments.push(payment);
+    if (this.failAt === 'render') {
+      throw new Error('canceled');
+    }
+    return {
+      client: {
+        environment: 'sandbox',
+        product_name: 'fake',
+        paypal_sdk_version: '0',
+        platform: 'web',
+      },
+      response_type: 'payment',
+      response: {
+        id: this.paymentId,
+        state: 'approved',
+        create_time: '2026-01-15T12:00:00Z',
+        intent: payment.intent,
+      },
+    };
+  }
+}

@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { CrashReporter } from '../platform/crash-reporter';
+import { BackendProvider } from './backend-provider';
+import { ServiceProvider } from './service-provider';
+
+describe('ServiceProvider overlays', () => {
+  function service(): ServiceProvider {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        { provide: BackendProvider, useValue: {} },
+        { provide: CrashReporter, useValue: {} },
+      ],
+    });
+    return TestBed.inject(ServiceProvider);
+  }
+
+  afterEach(() => document.querySelectorAll('ion-loading, ion-toast').forEach((el) => el.remove()));
+
+  it('makes a crescent overlay that stays until closed when given only a text, not shown yet', async () => {
+    const overlay = await service().loading('Login läuft ...');
+    expect(overlay.message).toBe('Login läuft ...');
+    expect(overlay.spinner).toBe('crescent');
+    expect(overlay.duration).toBe(0);
+    expect(overlay.classList.contains('overlay-hidden')).toBe(true);
+  });
+
+  it('shows a notice at once, with an "Ok" button only when asked', async () => {
+    const provider = service();
+    const withClose = await provider.notify('Durch Swipen ...', 'bottom', 0, true);
+    const timed = await provider.notify('Cola wurde dem Warenkorb hinzugefügt', 'middle', 1500);
+    expect(withClose.buttons).toEqual([{ text: 'Ok', role: 'cancel' }]);
+    expect(withClose.position).toBe('bottom');
+    expect(timed.buttons).toEqual([]);
+    expect(timed.duration).toBe(1500);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(2);
+  });
+
+  it('falls back to the placeholder image only when there is no source', () => {
+    const provider = service();
+    expect(provider.getImage(undefined)).toBe('assets/images/empty.png');
+    expect(provider.getImage('')).toBe('assets/images/empty.png');
+    expect(provider.getImage('https://img.test/a.svg')).toBe('https://img.test/a.svg');
+  });
+});

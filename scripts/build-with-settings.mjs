@@ -61,6 +61,7 @@ const result = spawnSync(
     target,
     '--define',
     `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`,
+    ...process.argv.slice(3),
   ],
   { stdio: 'inherit' },
 );

@@ -1,0 +1,14 @@
+// `npm run bench`: every benchmark in this folder, one after the other; each prints its figures.
+import { spawnSync } from 'node:child_process';
+
+const benches = [
+  ['bench/bundle-size.mjs', 'JavaScript sizes of the last build (run npm run build first)'],
+  ['bench/stack-load.mjs', 'local stack: search and order requests per second, p99 latency'],
+];
+let failed = false;
+for (const [file, what] of benches) {
+  console.log(`\n== ${file}: ${what}`);
+  const result = spawnSync(process.execPath, [file], { stdio: 'inherit' });
+  failed ||= result.status !== 0;
+}
+process.exit(failed ? 1 : 0);

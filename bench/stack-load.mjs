@@ -1,0 +1,214 @@
+// Load figures of the local shop stack: a Storefront search and an order, each bounded in
+// time and connections. Starts its own stack (test mode, temporary data folder, free port),
+// prints requests per second and p99 latency, then stops the stack by its PID.
+//
+//   node bench/stack-load.mjs            (BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDERS=3000 change the bounds)
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const seconds = Math.min(Number(process.env.BENCH_SECONDS ?? 5), 30);
+const connections = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 10), 20);
+const orderCount = Math.min(Number(process.env.BENCH_ORDERS ?? 3000), 10000);
+const token = '0123456789abcdef0123456789abcdef';
+const apiKey = 'local-test-key-0';
+
+function startStack(dataDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        STACK_PORT: '0',
+        STACK_MODE: 'test',
+        STACK_DATA_DIR: dataDir,
+        STACK_LOG_LEVEL: 'error',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`stack not ready after 30 s:\n${output}`)),
+      30_000,
+    );
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /^Zelvana local stack ready at (http:\/\/\S+?)\/?$/m.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`stack exited with ${code}:\n${output}`)));
+  });
+}
+
+function run(options) {
+  return autocannon({ connections, duration: seconds, ...options });
+}
+
+function report(name, result, extra = '') {
+  // Total over the measured time: an order run may end within a second, where per-second samples mislead.
+  const rps = (result.requests.total / result.duration).toFixed(1);
+  console.log(
+    `${name.padEnd(34)} ${rps.padStart(9)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
+      `${result.requests.total} requests, ${result.errors} errors, ${result.non2xx} non-2xx${extra}`,
+  );
+}
+
+const searchQuery = `{ shop { products(first: 10, query: "bier") { pageInfo { hasNextPage hasPreviousPage }
+  edges { cursor node { id title vendor variants(first: 1) { edges { node { id price } } }
+  images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
+  collections(first: 16) { edges { node { id title image { transformedSrc(maxHeight: 300) } } } } } } } } }`;
+
+async function graphql(url, query) {
+  const response = await fetch(`${url}/storefront/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-shopify-storefront-access-token': token },
+    body: JSON.stringify({ query }),
+  });
+  return (await response.json()).data;
+}
+
+async function lineFor(url, title, quantity) {
+  const data = await graphql(
+    url,
+    `{ shop { products(first: 1, query: ${JSON.stringify(`title:"${title}"`)}) { edges { node { id title vendor
+      variants(first: 1) { edges { node { id price } } } images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
+      collections(first: 1) { edges { node { id } } } } } } } }`,
+  );
+  const product = data.shop.products.edges[0].node;
+  return {
+    id: product.id,
+    vendor: product.vendor,
+    variant_id: product.variants.edges[0].node.id,
+    title: product.title,
+    price: product.variants.edges[0].node.price,
+    image: product.images.edges[0].node.transformedSrc,
+    quantity,
+    collection_id: product.collections.edges[0].node.id,
+  };
+}
+
+async function cardTokens(url, count) {
+  const year = String(new Date().getFullYear() + 2);
+  const ids = [];
+  const one = async () => {
+    const response = await fetch(`${url}/stripe/v1/tokens`, {
+      method: 'POST',
+      headers: {
+        authorization: 'Bearer pk_test_localstack',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({
+        'card[number]': '4242424242424242',
+        'card[exp_month]': '12',
+        'card[exp_year]': year,
+        'card[cvc]': '123',
+      }),
+    });
+    ids.push((await response.json()).id);
+  };
+  for (let i = 0; i < count; i += 20)
+    await Promise.all(Array.from({ length: Math.min(20, count - i) }, one));
+  return ids;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-bench-'));
+const { child, url } = await startStack(dataDir);
+const guard = setTimeout(() => {
+  console.error('benchmark took too long; stopping');
+  child.kill('SIGTERM');
+  process.exit(1);
+}, 180_000);
+
+try {
+  console.log(
+    `local stack at ${url} (PID ${child.pid}); ${connections} connections, ${seconds} s per run\n`,
+  );
+
+  report(
+    'search "bier" (app selection)',
+    await run({
+      url: `${url}/storefront/api/graphql`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-shopify-storefront-access-token': token },
+      body: JSON.stringify({ query: searchQuery }),
+    }),
+  );
+
+  // Every order needs a payment reference of its own, so the tokens are made before the clock runs.
+  const lines = [
+    await lineFor(url, 'Tanqueray London Dry Gin', 1),
+    await lineFor(url, 'Pueblo Classic Tabak', 2),
+  ];
+  const tokens = await cardTokens(url, orderCount);
+  const cart = {
+    emailAddress: 'kunde@example.com',
+    shippingAddress: {
+      firstName: 'Kim',
+      lastName: 'Nachtigall',
+      address1: 'Oranienstraße 25',
+      city: 'Berlin',
+      country: 'Germany',
+      phone: '030 1234',
+      province: 'Berlin',
+      zip: '10999',
+      salutation: 'Frau',
+      age: '25',
+    },
+    deliveryCharge: 2.5,
+    lineItems: lines,
+    shopifyLineItems: lines.map((line) => ({
+      variantId: line.variant_id,
+      quantity: line.quantity,
+    })),
+    order_comment: '',
+    totalPrice: 34.25,
+    totalPriceExcludeTobacco: 21.25,
+    reducedPrice: 34.25,
+    voucher: { valid: false, code: '', value: 0, type: 'percentage' },
+    paymentType: 'creditcard',
+  };
+  let next = 0;
+  let accepted = 0;
+  report(
+    `order (card, ${orderCount} tokens)`,
+    await run({
+      url: `${url}/backend/api/orders`,
+      amount: tokens.length,
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({
+              data: {
+                admin_api_key: apiKey,
+                cart,
+                gateway: 'creditcard',
+                payment_response: tokens[next++ % tokens.length],
+              },
+            }),
+          }),
+          onResponse: (status, body) => {
+            if (status === 200 && JSON.parse(body).code === 201) accepted++;
+          },
+        },
+      ],
+    }),
+    `, ${accepted} orders accepted`,
+  );
+} finally {
+  clearTimeout(guard);
+  await new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,519 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { TestStack, type Json } from '../testing/test-stack.ts';
+
+const stack = new TestStack();
+after(() => stack.stop());
+
+const expYear = String(new Date().getFullYear() + 2);
+
+/** A cart line built the way the app builds it from a product record of the Storefront. */
+async function lineFor(title: string, quantity: number) {
+  const result =
+    await stack.graphql(`{ shop { products(first: 1, query: ${JSON.stringify(`title:"${title}"`)}) { edges { node {
+    id title vendor variants(first: 1) { edges { node { id price } } } images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
+    collections(first: 16) { edges { node { id } } } } } } } }`);
+  const product = result.data.shop.products.edges[0].node;
+  return {
+    id: product.id,
+    vendor: product.vendor,
+    variant_id: product.variants.edges[0].node.id,
+    title: product.title,
+    price: product.variants.edges[0].node.price,
+    image: product.images.edges[0]?.node.transformedSrc ?? '',
+    quantity,
+    collection_id: product.collections.edges[0].node.id,
+  };
+}
+
+type Line = Awaited<ReturnType<typeof lineFor>>;
+
+function cartOf(
+  lines: Line[],
+  sums: { total: number; excludeTobacco: number; reduced: number },
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    emailAddress: 'kunde@example.com',
+    shippingAddress: {
+      firstName: 'Kim',
+      lastName: 'Nachtigall',
+      address1: 'Oranienstraße 25',
+      city: 'Berlin',
+      country: 'Germany',
+      phone: '030 12345678',
+      province: 'Berlin',
+      zip: '10999',
+      salutation: 'Frau',
+      age: '25',
+    },
+    deliveryCharge: 2.5,
+    lineItems: lines,
+    shopifyLineItems: lines.map((line) => ({
+      variantId: line.variant_id,
+      quantity: line.quantity,
+    })),
+    order_comment: '',
+    totalPrice: sums.total,
+    totalPriceExcludeTobacco: sums.excludeTobacco,
+    reducedPrice: sums.reduced,
+    voucher: { valid: false, code: '', value: 0, type: 'percentage' },
+    paymentType: 'creditcard',
+    ...extra,
+  };
+}
+
+async function cardToken(number: string): Promise<string> {
+  const response = await stack.fetch('/stripe/v1/tokens', {
+    method: 'POST',
+    headers: {
+      authorization: 'Bearer pk_test_localstack',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      'card[number]': number,
+      'card[exp_month]': '05',
+      'card[exp_year]': expYear,
+      'card[cvc]': '123',
+      'card[name]': 'Kim N',
+    }),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as { id: string }).id;
+}
+
+const order = (cart: unknown, gateway: string, paymentResponse?: string) =>
+  stack.backend('orders', {
+    cart,
+    gateway,
+    ...(paymentResponse === undefined ? {} : { payment_response: paymentResponse }),
+  });
+
+const storedOrders = async (): Promise<Json[]> => (await stack.getJson('/__control/orders')).orders;
+
+let gin: Line;
+let tabak: Line;
+before(async () => {
+  await stack.start();
+  gin = await lineFor('Tanqueray London Dry Gin', 1); // 21.25
+  tabak = await lineFor('Pueblo Classic Tabak', 1); // 6.50, tobacco
+});
+
+describe('envelope and settings', () => {
+  test('every POST message refuses a missing or wrong API key', async () => {
+    for (const message of [
+      'loadSystemConfiguration',
+      'checkZoneByZipLonLat',
+      'trackBanner',
+      'orders',
+    ]) {
+      for (const body of [
+        { data: { admin_api_key: 'falsch' } },
+        { data: {} },
+        { nodata: true },
+        [],
+        'null',
+      ]) {
+        const { status, body: reply } = await stack.postJson(`/backend/api/${message}`, body);
+        assert.equal(status, 401, `${message} ${JSON.stringify(body)}`);
+        assert.ok(reply.error);
+      }
+    }
+  });
+
+  test('the settings come from the shop settings file, on both base URLs', async () => {
+    for (const prefix of ['/backend', '/backend-staging']) {
+      const { status, body } = await stack.backend('loadSystemConfiguration', {}, prefix);
+      assert.equal(status, 200);
+      assert.deepEqual(body.systemConfiguration, {
+        shopOpened: true,
+        SHOP_CLOSED_START: '2',
+        SHOP_CLOSED_END: '6',
+        deliveryCharge: '2.50',
+        minimumOrderAmount: '10.00',
+        payPalEnvironment: 'PayPalEnvironmentSandbox',
+        payPalKey: 'local-paypal-production-client',
+        payPalKeySandbox: 'local-paypal-sandbox-client',
+        hideTobacco: '0',
+        hideSearch: '0',
+        stripePublishableKey: 'pk_test_localstack',
+      });
+    }
+  });
+});
+
+describe('zones, vouchers and banner taps', () => {
+  test('postcodes and positions decide the zone code', async () => {
+    const position = (latitude: unknown, longitude: unknown) => [
+      { key: 'latitude', value: latitude },
+      { key: 'longitude', value: longitude },
+    ];
+    for (const [members, code] of [
+      [{ zip: '10999', longitude: '', latitude: '' }, 201],
+      [{ zip: '10115', longitude: '', latitude: '' }, 201],
+      [{ zip: '14199', longitude: '', latitude: '' }, 500],
+      [{ zip: '00501', longitude: '', latitude: '' }, 501],
+      [{ zip: '00503', longitude: '', latitude: '' }, 503],
+      [{ zip: '', customFields: position(52.5219, 13.4132) }, 201], // Alexanderplatz
+      [{ zip: '', customFields: position(52.5079, 13.3327) }, 500], // Zoo, outside
+      [{ zip: '10999', customFields: position(52.499, 13.418) }, 201], // order form
+      [{ zip: '10999', customFields: position('x', 13.4) }, 400],
+      [{ zip: 10999 }, 400],
+      [{ zip: '1099' }, 400],
+      [{}, 400],
+    ] as const) {
+      const { status, body } = await stack.backend('checkZoneByZipLonLat', members);
+      assert.equal(status, 200);
+      assert.equal(body.code, code, JSON.stringify(members));
+    }
+  });
+
+  test('voucher codes', async () => {
+    for (const [code, expected] of [
+      ['NACHT10', { code: 200, message: { value: 10, type: 'percentage' } }],
+      ['spaet-25', { code: 200, message: { value: 25, type: 'percentage' } }],
+      ['WILLKOMMEN_5', { code: 200, message: { value: 5, type: 'fixed' } }],
+      ['ABGELAUFEN', { code: 422, message: 'Gutschein ungültig' }],
+      ['GIBTSNICHT', { code: 422, message: 'Gutschein ungültig' }],
+      ['NACHT%2010', { code: 422, message: 'Gutschein ungültig' }],
+      ['%22%3B--', { code: 422, message: 'Gutschein ungültig' }],
+      ['', { code: 422, message: 'Gutschein ungültig' }],
+    ] as const) {
+      const response = await stack.fetch(`/backend/api/coupon/valid/${code}`);
+      assert.equal(response.status, 200);
+      assert.deepEqual(await response.json(), expected, code);
+    }
+  });
+
+  test('banner taps are stored with the base URL they came to', async () => {
+    const tap = {
+      device: 'Android 14 - Pixel 8',
+      zip: '10999',
+      age: '25',
+      product_id: gin.id,
+      title: gin.title,
+      vendor: gin.vendor,
+    };
+    assert.deepEqual((await stack.backend('trackBanner', { response: tap })).body.code, 201);
+    assert.deepEqual(
+      (await stack.backend('trackBanner', { response: tap }, '/backend-staging')).body.code,
+      201,
+    );
+    assert.equal(
+      (await stack.backend('trackBanner', { response: { ...tap, age: 25 } })).body.code,
+      400,
+    );
+    assert.equal((await stack.backend('trackBanner', {})).body.code, 400);
+    const { taps } = await stack.getJson('/__control/banner-taps');
+    assert.deepEqual(
+      taps.map((t: Json) => [t.title, t.channel]),
+      [
+        [gin.title, 'production'],
+        [gin.title, 'staging'],
+      ],
+    );
+  });
+});
+
+describe('orders', () => {
+  test('a card order is taken once; its token is refused the second time', async () => {
+    // 10 % off 21.25 is 19.125, which rounds up to 19.13.
+    const voucher = { valid: true, code: 'NACHT10', value: 10, type: 'percentage' };
+    const cart = cartOf(
+      [gin],
+      { total: 21.25, excludeTobacco: 21.25, reduced: 19.13 },
+      { voucher },
+    );
+    const token = await cardToken('4242 4242 4242 4242');
+    const first = await order(cart, 'creditcard', token);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.code, 201, JSON.stringify(first.body));
+    assert.equal(typeof first.body.orderId, 'number');
+    const again = await order(cart, 'creditcard', token);
+    assert.deepEqual(again.body, { code: 409, message: 'Diese Zahlung wurde bereits verwendet.' });
+
+    const stored = (await storedOrders()).find((o) => o.id === first.body.orderId);
+    assert.equal(stored.amount_due, '21.63');
+    assert.equal(stored.voucher_code, 'NACHT10');
+    assert.deepEqual(
+      stored.lines.map((l: Json) => [l.title, l.quantity, l.tobacco]),
+      [[gin.title, 1, false]],
+    );
+  });
+
+  test('refused test cards and missing tokens give 402 with a German message', async () => {
+    const cart = cartOf([{ ...gin, quantity: 2 }, tabak], {
+      total: 49,
+      excludeTobacco: 42.5,
+      reduced: 49,
+    });
+    for (const [number, message] of [
+      ['4000000000000002', 'Deine Karte wurde abgelehnt.'],
+      ['4000000000009995', 'Deine Karte ist nicht ausreichend gedeckt.'],
+      ['4000000000000069', 'Deine Karte ist abgelaufen.'],
+      ['4000000000000127', 'Die Prüfziffer (CVC) deiner Karte ist falsch.'],
+    ]) {
+      assert.deepEqual((await order(cart, 'creditcard', await cardToken(number!))).body, {
+        code: 402,
+        message,
+      });
+    }
+    for (const reference of [undefined, 'tok_unbekannt']) {
+      assert.deepEqual((await order(cart, 'creditcard', reference)).body, {
+        code: 402,
+        message: 'Die Kreditkarte konnte nicht geprüft werden.',
+      });
+    }
+  });
+
+  test('a PayPal order needs an approved payment of the right amount, used once', async () => {
+    const cart = cartOf(
+      [{ ...gin, quantity: 2 }, tabak],
+      { total: 49, excludeTobacco: 42.5, reduced: 49 },
+      { paymentType: 'paypal' },
+    );
+    const createPayment = async (amount: string) => {
+      const goods = (Number(amount) * 100 - 250) / 100;
+      const { status, body } = await stack.postJson(
+        '/paypal/v1/payments/payment',
+        {
+          amount,
+          currency: 'EUR',
+          shortDescription: 'Zelvana',
+          intent: 'sale',
+          items: [
+            {
+              name: 'Waren',
+              quantity: 1,
+              price: goods.toFixed(2),
+              currency: 'EUR',
+              sku: 'gid://shopify/Product/1',
+            },
+          ],
+          details: { subtotal: goods.toFixed(2), shipping: '2.5', tax: '0.00' },
+        },
+        { authorization: 'Bearer local-paypal-sandbox-client' },
+      );
+      assert.equal(status, 201, JSON.stringify(body));
+      return body.id as string;
+    };
+    const approve = (id: string) =>
+      stack.fetch(`/paypal/approve/${id}/approve`, { method: 'POST' });
+
+    const unapproved = await createPayment('51.50');
+    assert.deepEqual((await order(cart, 'paypal', unapproved)).body, {
+      code: 402,
+      message: 'Die PayPal-Zahlung wurde nicht freigegeben.',
+    });
+
+    const wrongAmount = await createPayment('50.00');
+    await approve(wrongAmount);
+    assert.deepEqual((await order(cart, 'paypal', wrongAmount)).body, {
+      code: 402,
+      message: 'Der PayPal-Betrag passt nicht zur Bestellung.',
+    });
+
+    const good = await createPayment('51.50');
+    await approve(good);
+    assert.equal((await order(cart, 'paypal', good)).body.code, 201);
+    assert.equal((await order(cart, 'paypal', good)).body.code, 409);
+    assert.equal((await order(cart, 'paypal', 'PAY-UNBEKANNT')).body.code, 402);
+  });
+
+  test('carts that do not match the catalogue or the shop rules are refused and nothing is stored', async () => {
+    const before = (await storedOrders()).length;
+    const good = cartOf([{ ...gin, quantity: 2 }, tabak], {
+      total: 49,
+      excludeTobacco: 42.5,
+      reduced: 49,
+    });
+    const otherVariant = Buffer.from('gid://shopify/ProductVariant/31847200100027').toString(
+      'base64',
+    ); // Club-Mate 0,33 l
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['price changed', { lineItems: [{ ...gin, quantity: 2, price: '19.99' }, tabak] }, 422],
+      [
+        'unknown product',
+        {
+          lineItems: [
+            { ...gin, quantity: 2, id: Buffer.from('gid://shopify/Product/1').toString('base64') },
+            tabak,
+          ],
+        },
+        422,
+      ],
+      [
+        'variant of another product',
+        { lineItems: [{ ...gin, quantity: 2, variant_id: otherVariant }, tabak] },
+        422,
+      ],
+      [
+        'quantity 0',
+        {
+          lineItems: [{ ...gin, quantity: 0 }, tabak],
+          shopifyLineItems: [
+            { variantId: gin.variant_id, quantity: 0 },
+            { variantId: tabak.variant_id, quantity: 1 },
+          ],
+        },
+        422,
+      ],
+      ['quantity 1.5', { lineItems: [{ ...gin, quantity: 1.5 }, tabak] }, 422],
+      [
+        'lines do not match',
+        {
+          shopifyLineItems: [
+            { variantId: gin.variant_id, quantity: 3 },
+            { variantId: tabak.variant_id, quantity: 1 },
+          ],
+        },
+        422,
+      ],
+      [
+        'tobacco passed off as another collection',
+        {
+          lineItems: [
+            { ...gin, quantity: 2 },
+            { ...tabak, collection_id: gin.collection_id },
+          ],
+        },
+        422,
+      ],
+      ['total wrong', { totalPrice: 48.99 }, 422],
+      ['total without tobacco wrong', { totalPriceExcludeTobacco: 49 }, 422],
+      ['reduced price without voucher', { reducedPrice: 44.1 }, 422],
+      [
+        'unknown voucher',
+        {
+          voucher: { valid: true, code: 'GRATIS', value: 100, type: 'percentage' },
+          reducedPrice: 6.5,
+        },
+        422,
+      ],
+      [
+        'expired voucher',
+        {
+          voucher: { valid: true, code: 'ABGELAUFEN', value: 15, type: 'percentage' },
+          reducedPrice: 42.63,
+        },
+        422,
+      ],
+      [
+        'voucher value changed',
+        {
+          voucher: { valid: true, code: 'NACHT10', value: 50, type: 'percentage' },
+          reducedPrice: 27.75,
+        },
+        422,
+      ],
+      ['delivery charge', { deliveryCharge: 0 }, 422],
+      [
+        'postcode not delivered',
+        { shippingAddress: { ...good.shippingAddress, zip: '14199' } },
+        422,
+      ],
+      [
+        'position outside',
+        {
+          customFields: [
+            { key: 'latitude', value: 52.4 },
+            { key: 'longitude', value: 13.2 },
+          ],
+        },
+        422,
+      ],
+      ['gateway differs from payment type', { paymentType: 'paypal' }, 422],
+      [
+        'empty cart',
+        {
+          lineItems: [],
+          shopifyLineItems: [],
+          totalPrice: 0,
+          totalPriceExcludeTobacco: 0,
+          reducedPrice: 0,
+        },
+        422,
+      ],
+      [
+        'below minimum order',
+        {
+          lineItems: [tabak],
+          shopifyLineItems: [{ variantId: tabak.variant_id, quantity: 1 }],
+          totalPrice: 6.5,
+          totalPriceExcludeTobacco: 0,
+          reducedPrice: 6.5,
+        },
+        422,
+      ],
+      [
+        'same product twice',
+        {
+          lineItems: [gin, gin, tabak],
+          shopifyLineItems: [gin, gin, tabak].map((l) => ({
+            variantId: l.variant_id,
+            quantity: 1,
+          })),
+        },
+        422,
+      ],
+      [
+        'address member not text',
+        { shippingAddress: { ...good.shippingAddress, zip: 10999 } },
+        400,
+      ],
+      ['line not an object', { lineItems: ['x', tabak] }, 400],
+      ['no cart at all', { lineItems: undefined }, 400],
+    ];
+    for (const [name, change, code] of cases) {
+      const token = await cardToken('4242424242424242');
+      const { status, body } = await order({ ...good, ...change }, 'creditcard', token);
+      assert.equal(status, 200, name);
+      assert.equal(body.code, code, `${name}: ${JSON.stringify(body)}`);
+      assert.equal(typeof body.message, 'string', name);
+    }
+    for (const data of [
+      { cart: 'x', gateway: 'creditcard' },
+      { cart: good, gateway: 'bitcoin' },
+      {},
+    ]) {
+      assert.equal((await stack.backend('orders', data)).body.code, 400);
+    }
+    assert.equal((await storedOrders()).length, before);
+    // The unchanged cart is fine: the refusals above came from the changes.
+    assert.equal(
+      (await order(good, 'creditcard', await cardToken('5555555555554444'))).body.code,
+      201,
+    );
+  });
+
+  test('an order is still there after the stack restarts', async () => {
+    const token = await cardToken('4242424242424242');
+    const cart = cartOf(
+      [gin],
+      { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 },
+      { order_comment: 'Bitte zweimal klingeln' },
+    );
+    const { body } = await order(cart, 'creditcard', token);
+    assert.equal(body.code, 201);
+    await stack.restart();
+    const stored = (await storedOrders()).find((o) => o.id === body.orderId);
+    assert.equal(stored.payment_reference, token);
+    assert.equal((stored.cart as Json).order_comment, 'Bitte zweimal klingeln');
+    assert.equal(
+      (await order(cart, 'creditcard', token)).body.code,
+      409,
+      'the used reference is remembered too',
+    );
+  });
+
+  test('two orders racing with the same token: exactly one is taken', async () => {
+    const token = await cardToken('4242424242424242');
+    const cart = cartOf([gin], { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 });
+    const codes = (
+      await Promise.all(Array.from({ length: 5 }, () => order(cart, 'creditcard', token)))
+    )
+      .map((r) => r.body.code)
+      .sort();
+    assert.deepEqual(codes, [201, 409, 409, 409, 409]);
+  });
+});

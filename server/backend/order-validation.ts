@@ -1,0 +1,257 @@
+import { isRecord } from '../json-file.ts';
+import type { Catalogue, CatalogueProduct } from '../storefront/catalogue.ts';
+import { decodeGlobalId } from '../storefront/global-id.ts';
+import { decimalTextToCents, formatCents, toCents } from './cent-rounding.ts';
+import { readPosition, type DeliveryZones } from './delivery-zones.ts';
+import type { ShopSettings } from './shop-settings.ts';
+import type { VoucherBook } from './voucher-book.ts';
+
+export type Gateway = 'paypal' | 'creditcard';
+
+export interface OrderLine {
+  productId: string;
+  variantId: string;
+  title: string;
+  price: string;
+  quantity: number;
+  tobacco: boolean;
+}
+
+export interface ValidOrder {
+  gateway: Gateway;
+  paymentReference: string | undefined;
+  email: string;
+  lines: OrderLine[];
+  totalCents: number;
+  totalExcludeTobaccoCents: number;
+  reducedCents: number;
+  deliveryChargeCents: number;
+  /** What the customer pays: the reduced goods total plus the delivery charge. */
+  amountDueCents: number;
+  voucherCode: string | null;
+  cart: Record<string, unknown>;
+}
+
+export interface OrderRefusal {
+  code: 400 | 422;
+  message: string;
+}
+
+export interface OrderRules {
+  catalogue: Catalogue;
+  settings: ShopSettings;
+  zones: DeliveryZones;
+  vouchers: VoucherBook;
+  now?: Date;
+}
+
+const maxLines = 200;
+const maxQuantity = 999;
+const addressLabels: Record<string, string> = {
+  firstName: 'Vorname',
+  lastName: 'Nachname',
+  address1: 'Straße und Hausnummer',
+  zip: 'PLZ',
+  city: 'Ort',
+};
+const emailPattern = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
+
+const euro = (cents: number): string => `${formatCents(cents).replace('.', ',')} €`;
+const quoted = (title: string): string => `„${title}“`;
+
+/** A number the cart holds "in cents": it must be the cent value itself, not merely near it. */
+const isCentValue = (value: unknown, cents: number): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value * 100 - cents) < 1e-6;
+
+/**
+ * Checks an order message against the catalogue and the shop's rules and recomputes every sum the
+ * way the app does (double precision, then cent rounding). Nothing in the cart is trusted.
+ */
+export function validateOrder(
+  data: Record<string, unknown>,
+  rules: OrderRules,
+): ValidOrder | OrderRefusal {
+  const refuse = (code: 400 | 422, message: string): OrderRefusal => ({ code, message });
+  const { catalogue, settings, zones, vouchers } = rules;
+
+  const cart = data['cart'];
+  if (!isRecord(cart)) return refuse(400, 'Der Warenkorb fehlt.');
+  const gateway = data['gateway'];
+  if (gateway !== 'paypal' && gateway !== 'creditcard')
+    return refuse(400, 'Unbekannte Zahlungsart.');
+  if (cart['paymentType'] !== gateway)
+    return refuse(422, 'Die Zahlungsart passt nicht zum Warenkorb.');
+  const reference = data['payment_response'];
+  if (reference !== undefined && (typeof reference !== 'string' || reference.length > 200)) {
+    return refuse(400, 'Die Zahlungsreferenz ist ungültig.');
+  }
+  if (!settings.shopOpened) return refuse(422, 'Wir haben gerade geschlossen.');
+
+  const email = cart['emailAddress'];
+  if (typeof email !== 'string' || !emailPattern.test(email.trim()))
+    return refuse(422, 'Die E-Mail-Adresse fehlt oder ist ungültig.');
+
+  const address = cart['shippingAddress'];
+  if (!isRecord(address)) return refuse(400, 'Die Lieferadresse fehlt.');
+  for (const [member, value] of Object.entries(address)) {
+    // Members filled from a customer account may be null when the account leaves them empty.
+    if (value !== null && (typeof value !== 'string' || value.length > 200))
+      return refuse(400, `Die Lieferadresse ist ungültig (${member}).`);
+  }
+  for (const [member, label] of Object.entries(addressLabels)) {
+    if (typeof address[member] !== 'string' || (address[member] as string).trim() === '') {
+      return refuse(422, `Die Lieferadresse ist unvollständig: ${label} fehlt.`);
+    }
+  }
+  const zip = address['zip'] as string;
+  if (!/^\d{5}$/.test(zip)) return refuse(422, 'Die PLZ muss fünf Ziffern haben.');
+  const customFields = cart['customFields'];
+  if (customFields !== undefined && !(Array.isArray(customFields) && customFields.length === 0)) {
+    const position = readPosition(customFields);
+    if (!position) return refuse(400, 'Der Lieferstandort ist ungültig.');
+    if (!zones.positionDelivered(position))
+      return refuse(422, 'Dein Standort liegt nicht in unserem Liefergebiet.');
+  } else if (!zones.zipDelivered(zip)) {
+    return refuse(422, 'Diese PLZ liegt nicht in unserem Liefergebiet.');
+  }
+  const comment = cart['order_comment'] ?? '';
+  if (typeof comment !== 'string' || comment.length > 1000)
+    return refuse(422, 'Die Anmerkung darf höchstens 1000 Zeichen lang sein.');
+
+  const lineItems = cart['lineItems'];
+  const storefrontLines = cart['shopifyLineItems'];
+  if (!Array.isArray(lineItems) || !Array.isArray(storefrontLines))
+    return refuse(400, 'Die Warenkorbzeilen fehlen.');
+  if (lineItems.length === 0) return refuse(422, 'Der Warenkorb ist leer.');
+  if (lineItems.length > maxLines)
+    return refuse(422, `Ein Warenkorb darf höchstens ${maxLines} Artikel enthalten.`);
+  if (storefrontLines.length !== lineItems.length)
+    return refuse(422, 'Die Warenkorbzeilen passen nicht zusammen.');
+
+  const lines: OrderLine[] = [];
+  const seen = new Set<number>();
+  let all = 0;
+  let nonTobacco = 0;
+  for (const [index, raw] of lineItems.entries()) {
+    const position = index + 1;
+    if (!isRecord(raw)) return refuse(400, `Artikel ${position} ist ungültig.`);
+    for (const member of ['id', 'variant_id', 'price', 'collection_id'] as const) {
+      if (typeof raw[member] !== 'string')
+        return refuse(400, `Artikel ${position} ist unvollständig (${member}).`);
+    }
+    const productId = decodeGlobalId(raw['id'] as string);
+    const product: CatalogueProduct | undefined =
+      productId?.type === 'Product' ? catalogue.product(productId.id) : undefined;
+    if (!product) return refuse(422, `Artikel ${position} gibt es nicht mehr.`);
+    if (seen.has(product.id))
+      return refuse(422, `${quoted(product.title)} steht doppelt im Warenkorb.`);
+    seen.add(product.id);
+    const variantId = decodeGlobalId(raw['variant_id'] as string);
+    const variant =
+      variantId?.type === 'ProductVariant' ? catalogue.variant(variantId.id) : undefined;
+    if (!variant || variant.product !== product)
+      return refuse(422, `Die Variante von ${quoted(product.title)} ist unbekannt.`);
+    if (!variant.available) return refuse(422, `${quoted(product.title)} ist gerade ausverkauft.`);
+    if (raw['price'] !== variant.price) {
+      return refuse(
+        422,
+        `Der Preis von ${quoted(product.title)} hat sich geändert: jetzt ${euro(decimalTextToCents(variant.price)!)}.`,
+      );
+    }
+    const firstCollection = catalogue.collectionsOf(product)[0]!;
+    const collectionId = decodeGlobalId(raw['collection_id'] as string);
+    if (collectionId?.type !== 'Collection' || collectionId.id !== firstCollection.id) {
+      return refuse(422, `Die Kategorie von ${quoted(product.title)} stimmt nicht.`);
+    }
+    const quantity = raw['quantity'];
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > maxQuantity
+    ) {
+      return refuse(
+        422,
+        `Die Menge von ${quoted(product.title)} muss eine ganze Zahl von 1 bis ${maxQuantity} sein.`,
+      );
+    }
+    const storefrontLine = storefrontLines[index];
+    if (
+      !isRecord(storefrontLine) ||
+      storefrontLine['variantId'] !== raw['variant_id'] ||
+      storefrontLine['quantity'] !== quantity
+    ) {
+      return refuse(422, 'Die Warenkorbzeilen passen nicht zusammen.');
+    }
+    const tobacco = catalogue.isTobaccoLine(product);
+    const amount = Number.parseFloat(variant.price) * quantity;
+    all += amount;
+    if (!tobacco) nonTobacco += amount;
+    lines.push({
+      productId: product.gid,
+      variantId: variant.gid,
+      title: product.title,
+      price: variant.price,
+      quantity,
+      tobacco,
+    });
+  }
+
+  const totalCents = toCents(all);
+  const totalExcludeTobaccoCents = toCents(nonTobacco);
+  if (!isCentValue(cart['totalPrice'], totalCents))
+    return refuse(422, `Die Summe stimmt nicht: richtig ist ${euro(totalCents)}.`);
+  if (!isCentValue(cart['totalPriceExcludeTobacco'], totalExcludeTobaccoCents)) {
+    return refuse(
+      422,
+      `Die Summe ohne Tabakwaren stimmt nicht: richtig ist ${euro(totalExcludeTobaccoCents)}.`,
+    );
+  }
+  if (totalExcludeTobaccoCents < settings.minimumOrderCents) {
+    return refuse(
+      422,
+      `Der Mindestbestellwert von ${euro(settings.minimumOrderCents)} ohne Tabakwaren ist nicht erreicht.`,
+    );
+  }
+
+  const voucher = cart['voucher'];
+  if (!isRecord(voucher) || typeof voucher['valid'] !== 'boolean')
+    return refuse(400, 'Die Gutscheinangaben fehlen.');
+  let reducedCents = totalCents;
+  let voucherCode: string | null = null;
+  if (voucher['valid']) {
+    const known =
+      typeof voucher['code'] === 'string' ? vouchers.valid(voucher['code'], rules.now) : undefined;
+    if (!known) return refuse(422, 'Der Gutschein ist ungültig.');
+    if (voucher['value'] !== known.value || voucher['type'] !== known.type)
+      return refuse(422, 'Der Gutschein passt nicht zum Warenkorb.');
+    // The app's formula, left to right on the cent values; every voucher reduces as a percentage.
+    const t = totalCents / 100;
+    const e = totalExcludeTobaccoCents / 100;
+    reducedCents = toCents(e - (known.value / 100) * e + t - e);
+    voucherCode = known.code;
+  }
+  if (!isCentValue(cart['reducedPrice'], reducedCents))
+    return refuse(422, `Der reduzierte Preis stimmt nicht: richtig ist ${euro(reducedCents)}.`);
+  if (!isCentValue(cart['deliveryCharge'], settings.deliveryChargeCents)) {
+    return refuse(422, `Die Liefergebühr beträgt ${euro(settings.deliveryChargeCents)}.`);
+  }
+
+  return {
+    gateway,
+    paymentReference: reference as string | undefined,
+    email: email.trim(),
+    lines,
+    totalCents,
+    totalExcludeTobaccoCents,
+    reducedCents,
+    deliveryChargeCents: settings.deliveryChargeCents,
+    amountDueCents: reducedCents + settings.deliveryChargeCents,
+    voucherCode,
+    cart,
+  };
+}
+
+export function isRefusal(result: ValidOrder | OrderRefusal): result is OrderRefusal {
+  return 'code' in result;
+}

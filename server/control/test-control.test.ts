@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { TestStack, type Json } from '../testing/test-stack.ts';
+
+const stack = new TestStack();
+before(() => stack.start());
+after(() => stack.stop());
+
+const zonePath = '/backend/api/checkZoneByZipLonLat';
+const next = (override: Record<string, unknown>) => stack.postJson('/__control/next', override);
+const zone = () =>
+  stack.backend('checkZoneByZipLonLat', { zip: '10999', longitude: '', latitude: '' });
+
+test('queued overrides answer the next requests of a path, then the stand-in answers again', async () => {
+  await next({ path: zonePath, reply: { code: 501 }, times: 2 });
+  await next({ path: zonePath, status: 503 });
+  await next({ path: zonePath, body: '<html>kein JSON</html>' });
+  assert.deepEqual((await zone()).body, { code: 501 });
+  assert.deepEqual((await zone()).body, { code: 501 });
+  assert.equal((await zone()).status, 503);
+  const raw = await stack.fetch(zonePath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"data":{}}',
+  });
+  assert.equal(await raw.text(), '<html>kein JSON</html>');
+  assert.equal((await zone()).body.code, 201);
+});
+
+test('a dropped connection is a transport failure; a delay slows the real answer', async () => {
+  await next({ path: zonePath, drop: true });
+  await assert.rejects(zone());
+  await next({ path: zonePath, delayMs: 300 });
+  const started = Date.now();
+  assert.equal((await zone()).body.code, 201);
+  assert.ok(Date.now() - started >= 280);
+  await next({ path: zonePath, reply: { code: 501 } });
+  await stack.postJson('/__control/reset', {});
+  assert.equal((await zone()).body.code, 201, 'reset drops what was queued');
+});
+
+test('the request log keeps the body text as sent', async () => {
+  await stack.fetch('/__control/requests', { method: 'DELETE' });
+  const text =
+    '{"data":{"admin_api_key":"local-test-key-0","zip":"10115","longitude":"","latitude":""}}';
+  await stack.fetch(zonePath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: 'http://localhost:4200' },
+    body: text,
+  });
+  await stack.backend('loadSystemConfiguration');
+  await stack.fetch(zonePath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{kaputt',
+  });
+  const { requests } = (await (
+    await stack.fetch(`/__control/requests?path=${zonePath}`)
+  ).json()) as { requests: Json[] };
+  assert.equal(requests.length, 2);
+  assert.equal(requests[0].rawBody, text);
+  assert.equal(requests[0].body.data.zip, '10115');
+  assert.equal(requests[0].headers.origin, 'http://localhost:4200');
+  assert.equal(requests[1].rawBody, '{kaputt');
+});
+
+test('bad overrides are refused', async () => {
+  for (const override of [
+    {},
+    { path: 'ohne-slash' },
+    { path: zonePath, times: 0 },
+    { path: zonePath, status: 99 },
+    { path: zonePath, delayMs: 999999 },
+    { path: zonePath, reply: {}, body: 'x' },
+  ]) {
+    assert.equal((await next(override)).status, 400, JSON.stringify(override));
+  }
+});

@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { OrderStore } from '../backend/order-store.ts';
+import { isRecord } from '../json-file.ts';
+import type { CustomerStore } from '../storefront/customer-store.ts';
+import type { Db } from '../store.ts';
+import { OverrideQueue, type Override } from './override-queue.ts';
+import { loggedHeaders, RequestLog } from './request-log.ts';
+
+export interface TestControlOptions {
+  db: Db;
+  orders: OrderStore;
+  customers: CustomerStore;
+}
+
+export const controlPrefix = '/__control';
+const maxDelayMs = 60_000;
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0]!;
+const queryOf = (request: FastifyRequest): string => request.url.split('?')[1] ?? '';
+
+function readOverride(body: unknown): Override | string {
+  if (!isRecord(body)) return 'body must be a JSON object';
+  const { path, times = 1, reply, body: text, status, delayMs, drop } = body;
+  if (
+    typeof path !== 'string' ||
+    !path.startsWith('/') ||
+    path.includes('?') ||
+    path.startsWith(controlPrefix)
+  ) {
+    return 'path must be a path without query, e.g. /backend/api/checkZoneByZipLonLat';
+  }
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000)
+    return 'times must be a whole number from 1 to 1000';
+  if (text !== undefined && typeof text !== 'string') return 'body must be text';
+  if (text !== undefined && reply !== undefined)
+    return 'give either reply (JSON) or body (text), not both';
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  )
+    return 'status must be an HTTP status';
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > maxDelayMs))
+    return `delayMs must lie between 0 and ${maxDelayMs}`;
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  return { path, times, reply, body: text, status, delayMs, drop } as Override;
+}
+
+/**
+ * Test mode only: one-shot overrides of the next replies of a path (codes, status, raw text,
+ * delays, dropped connections), a log of the requests seen, and read access to stored records.
+ * Hooks go on the root instance so that every stand-in is covered.
+ */
+export function installTestControl(app: FastifyInstance, options: TestControlOptions): void {
+  const overrides = new OverrideQueue();
+  const log = new RequestLog();
+  const rawBodies = new WeakMap<object, string>();
+  const logged = new WeakSet<object>();
+
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    rawBodies.set(request.raw, body as string);
+    jsonParser(request, body as string, done);
+  });
+
+  const record = (request: FastifyRequest): void => {
+    if (
+      logged.has(request.raw) ||
+      pathOf(request).startsWith(controlPrefix) ||
+      request.method === 'OPTIONS'
+    )
+      return;
+    logged.add(request.raw);
+    // Card fields never enter the log, whatever form they were sent in.
+    const rawBody = pathOf(request).startsWith('/stripe/')
+      ? null
+      : (rawBodies.get(request.raw) ?? null);
+    const headers: Record<string, string> = {};
+    for (const name of loggedHeaders) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    log.add({
+      method: request.method,
+      path: pathOf(request),
+      query: queryOf(request),
+      headers,
+      body: rawBody === null ? null : (request.body ?? null),
+      rawBody,
+      time: new Date().toISOString(),
+    });
+  };
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    record(request);
+    const path = pathOf(request);
+    if (path.startsWith(controlPrefix)) return;
+    const override = overrides.take(path);
+    if (!override) return;
+    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (override.body !== undefined) {
+      return reply
+        .code(override.status ?? 200)
+        .type('text/plain; charset=utf-8')
+        .send(override.body);
+    }
+    if (override.reply !== undefined)
+      return reply.code(override.status ?? 200).send(override.reply);
+    if (override.status !== undefined)
+      return reply.code(override.status).send({ error: 'Testantwort' });
+  });
+  // Requests that never reach a handler (malformed JSON, too large) are logged too.
+  app.addHook('onResponse', async (request: FastifyRequest) => record(request));
+
+  app.register(
+    async (control) => {
+      control.post('/next', async (request, reply) => {
+        const override = readOverride(request.body);
+        if (typeof override === 'string') return reply.code(400).send({ error: override });
+        overrides.push(override);
+        return { queued: overrides.pending() };
+      });
+      control.post('/reset', async () => {
+        overrides.clear();
+        return { queued: [] };
+      });
+      control.get('/overrides', async () => ({ queued: overrides.pending() }));
+      control.get<{ Querystring: { path?: string } }>('/requests', async (request) => ({
+        requests: log.list(request.query.path),
+      }));
+      control.delete('/requests', async () => {
+        log.clear();
+        return { requests: [] };
+      });
+      control.get('/orders', async () => ({ orders: options.orders.list() }));
+      control.get('/banner-taps', async () => ({
+        taps: options.db
+          .prepare(
+            'SELECT device, zip, age, product_id, title, vendor, channel, received_at FROM banner_taps ORDER BY id',
+          )
+          .all(),
+      }));
+      control.get('/password-resets', async () => ({
+        requests: options.customers.passwordResets(),
+      }));
+    },
+    { prefix: controlPrefix },
+  );
+}

@@ -4,48 +4,16 @@
 //
 //   node bench/stack-load.mjs            (BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDERS=3000 change the bounds)
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { startStack } from '../scripts/local-stack.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Math.min(Number(process.env.BENCH_SECONDS ?? 5), 30);
 const connections = Math.min(Number(process.env.BENCH_CONNECTIONS ?? 10), 20);
 const orderCount = Math.min(Number(process.env.BENCH_ORDERS ?? 3000), 10000);
 const token = '0123456789abcdef0123456789abcdef';
 const apiKey = 'local-test-key-0';
-
-function startStack(dataDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
-      cwd: root,
-      env: {
-        ...process.env,
-        STACK_PORT: '0',
-        STACK_MODE: 'test',
-        STACK_DATA_DIR: dataDir,
-        STACK_LOG_LEVEL: 'error',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`stack not ready after 30 s:\n${output}`)),
-      30_000,
-    );
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /^Zelvana local stack ready at (http:\/\/\S+?)\/?$/m.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`stack exited with ${code}:\n${output}`)));
-  });
-}
 
 function run(options) {
   return autocannon({ connections, duration: seconds, ...options });
@@ -119,7 +87,12 @@ async function cardTokens(url, count) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-bench-'));
-const { child, url } = await startStack(dataDir);
+const { child, url, stop } = await startStack({
+  STACK_PORT: '0',
+  STACK_MODE: 'test',
+  STACK_DATA_DIR: dataDir,
+  STACK_LOG_LEVEL: 'error',
+});
 const guard = setTimeout(() => {
   console.error('benchmark took too long; stopping');
   child.kill('SIGTERM');
@@ -206,9 +179,6 @@ try {
   );
 } finally {
   clearTimeout(guard);
-  await new Promise((resolve) => {
-    child.once('exit', resolve);
-    child.kill('SIGTERM');
-  });
+  await stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,4 +1,5 @@
 // Starts the local shop stack as a child process and resolves once it prints its address.
+// Run from the repository root, as every npm script is.
 import { spawn } from 'node:child_process';
 
 const READY = /Zelvana local stack ready at (http:\/\/\S+?)\/?\s*$/m;

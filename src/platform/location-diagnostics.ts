@@ -20,6 +20,18 @@ export const LOCATION_STATE = {
 
 export type LocationState = (typeof LOCATION_STATE)[keyof typeof LOCATION_STATE];
 
+/** A location permission ("granted", "denied", "prompt" ...) as the state name the app tells apart. */
+export function locationStateOfPermission(permission: string): LocationState {
+  switch (permission) {
+    case 'granted':
+      return LOCATION_STATE.granted;
+    case 'denied':
+      return LOCATION_STATE.denied;
+    default:
+      return LOCATION_STATE.notDetermined;
+  }
+}
+
 export abstract class LocationDiagnostics {
   /** Whether the device's location service can be used (the browser: permission not refused). */
   abstract isLocationEnabled(): Promise<boolean>;

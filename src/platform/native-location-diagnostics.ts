@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 
-import { LOCATION_STATE, LocationDiagnostics, LocationState } from './location-diagnostics';
+import {
+  LOCATION_STATE,
+  LocationDiagnostics,
+  LocationState,
+  locationStateOfPermission,
+} from './location-diagnostics';
 
 const SERVICES_DISABLED = 'OS-PLUG-GLOC-0007';
 
@@ -92,7 +97,10 @@ export class NativeLocationDiagnostics extends LocationDiagnostics {
     let result: { enabled: boolean; state: LocationState };
     try {
       const { location } = await Geolocation.checkPermissions();
-      result = { enabled: true, state: android ? LOCATION_STATE.highAccuracy : iosState(location) };
+      result = {
+        enabled: true,
+        state: android ? LOCATION_STATE.highAccuracy : locationStateOfPermission(location),
+      };
     } catch (error) {
       if (!servicesDisabled(error)) {
         throw error;
@@ -104,17 +112,6 @@ export class NativeLocationDiagnostics extends LocationDiagnostics {
     }
     this.lastState = result.state;
     return result;
-  }
-}
-
-function iosState(permission: string): LocationState {
-  switch (permission) {
-    case 'granted':
-      return LOCATION_STATE.granted;
-    case 'denied':
-      return LOCATION_STATE.denied;
-    default:
-      return LOCATION_STATE.notDetermined;
   }
 }
 

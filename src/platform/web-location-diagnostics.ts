@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { LOCATION_STATE, LocationDiagnostics, LocationState } from './location-diagnostics';
+import { LocationDiagnostics, locationStateOfPermission } from './location-diagnostics';
 
 /** Permissions API state of "geolocation"; a browser cannot open its own settings. */
 @Injectable()
@@ -24,7 +24,7 @@ export class WebLocationDiagnostics extends LocationDiagnostics {
         if (!status || !subscribed) {
           return;
         }
-        const listener = (): void => handler(stateName(status.state));
+        const listener = (): void => handler(locationStateOfPermission(status.state));
         status.addEventListener('change', listener);
         unsubscribe = () => status.removeEventListener('change', listener);
       })
@@ -49,16 +49,5 @@ async function queryPermission(): Promise<PermissionStatus | undefined> {
     return await navigator.permissions.query({ name: 'geolocation' });
   } catch {
     return undefined;
-  }
-}
-
-function stateName(state: PermissionState): LocationState {
-  switch (state) {
-    case 'granted':
-      return LOCATION_STATE.granted;
-    case 'denied':
-      return LOCATION_STATE.denied;
-    default:
-      return LOCATION_STATE.notDetermined;
   }
 }

@@ -39,7 +39,12 @@ export class AppRoot implements AfterViewInit {
     void this.statusBar.setDefaultStyle();
     void this.splashScreen.hide();
     void this.watchNetwork();
-    void this.lifecycle.onBackButton(() => void this.navigator.back());
+    void this.lifecycle.onBackButton(() => void this.backOrLeave());
+  }
+
+  private async backOrLeave(): Promise<void> {
+    if (await this.navigator.main.canGoBack()) await this.navigator.back();
+    else await this.lifecycle.exitApp();
   }
 
   // Loaded after the first screen: the offline overlay is not needed to draw it.

@@ -9,6 +9,10 @@ export class WebAppLifecycle extends AppLifecycle {
     return () => undefined;
   }
 
+  async exitApp(): Promise<void> {
+    // A browser tab is closed by its user.
+  }
+
   async onResume(handler: () => void): Promise<() => void> {
     const listener = (): void => {
       if (document.visibilityState === 'visible') {

@@ -4,6 +4,8 @@ export class FakeAppLifecycle extends AppLifecycle {
   private readonly backHandlers = new Set<() => void>();
   private readonly resumeHandlers = new Set<() => void>();
 
+  exited = false;
+
   emitBackButton(): void {
     [...this.backHandlers].forEach((handler) => handler());
   }
@@ -15,6 +17,10 @@ export class FakeAppLifecycle extends AppLifecycle {
   async onBackButton(handler: () => void): Promise<() => void> {
     this.backHandlers.add(handler);
     return () => this.backHandlers.delete(handler);
+  }
+
+  async exitApp(): Promise<void> {
+    this.exited = true;
   }
 
   async onResume(handler: () => void): Promise<() => void> {

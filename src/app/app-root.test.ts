@@ -1,0 +1,64 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BUILD_SETTINGS } from '../environments/build-settings';
+import { environment } from '../environments/environment';
+import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
+import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
+import { FakeSplashScreenControl } from '../platform/testing/fake-splash-screen-control';
+import { FakeStatusBarControl } from '../platform/testing/fake-status-bar-control';
+import { AppNavigator } from './app-navigator';
+import { AppRoot } from './app-root';
+
+describe('AppRoot start-up', () => {
+  let ready: () => void;
+
+  async function start() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true, animated: false }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakePlatformAdapters(),
+        { provide: BUILD_SETTINGS, useValue: environment },
+      ],
+    });
+    const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    vi.spyOn(TestBed.inject(Platform), 'ready').mockReturnValue(platformReady);
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    const navigator = TestBed.inject(AppNavigator);
+    await vi.waitUntil(async () => (await navigator.main.pageAt())?.name === 'HomePage');
+    return { navigator, http: TestBed.inject(HttpTestingController) };
+  }
+
+  afterEach(() => document.querySelectorAll('ion-loading').forEach((el) => el.remove()));
+
+  it('sends the one settings request at once and waits for the platform for the rest', async () => {
+    const { http } = await start();
+    http.expectOne(`${environment.backendUrlProduction}/api/loadSystemConfiguration`);
+    expect(TestBed.inject(FakeStatusBarControl).styled).toBe(0);
+
+    ready();
+    await vi.waitUntil(() => TestBed.inject(FakeNetworkStatus).handlerCount === 1);
+    expect(TestBed.inject(FakeStatusBarControl).styled).toBe(1);
+    expect(TestBed.inject(FakeSplashScreenControl).hidden).toBe(1);
+  });
+
+  it("goes back one page with Android's back key, and leaves the app from home", async () => {
+    const { navigator } = await start();
+    ready();
+    const lifecycle = TestBed.inject(FakeAppLifecycle);
+    await navigator.push('SearchPage');
+
+    lifecycle.emitBackButton();
+    await vi.waitUntil(async () => (await navigator.getActiveIndex()) === 0);
+    expect(lifecycle.exited).toBe(false);
+
+    lifecycle.emitBackButton();
+    await vi.waitUntil(() => lifecycle.exited);
+  });
+});

@@ -28,6 +28,8 @@ export class AppNavigator {
   private stack: NavStack | null = null;
   private historyDepth = 0;
   private pendingHistoryMoves = 0;
+  // History updates run one after another: a push is followed by the stack's own change event.
+  private historyWork: Promise<void> = Promise.resolve();
 
   get main(): NavStack {
     if (!this.stack) throw new Error('The main navigation stack is not attached yet');
@@ -48,7 +50,10 @@ export class AppNavigator {
       pageUrl(PAGE_REGISTRY[root].segment),
     );
     stack.onChange(() => void this.syncHistory());
-    window.addEventListener('popstate', (event) => void this.onPopState(event.state));
+    window.addEventListener(
+      'popstate',
+      (event) => void this.inTurn(() => this.onPopState(event.state)),
+    );
     await stack.setRoot(root);
     const name = linked && pageNameForSegment(linked.segment);
     if (name && name !== root) await this.push(name, linked.params);
@@ -85,8 +90,17 @@ export class AppNavigator {
     return this.main.getActiveIndex();
   }
 
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    this.historyWork = this.historyWork.then(work, work);
+    return this.historyWork;
+  }
+
   /** Brings the browser history in line with the stack after any change, however it came. */
-  private async syncHistory(): Promise<void> {
+  private syncHistory(): Promise<void> {
+    return this.inTurn(() => this.alignHistory());
+  }
+
+  private async alignHistory(): Promise<void> {
     const depth = await this.main.getActiveIndex();
     const top = await this.main.pageAt();
     const url = top ? pageUrl(PAGE_REGISTRY[top.name].segment, top.params) : undefined;

@@ -1,6 +1,7 @@
 // Prints the gzip size of the JavaScript the browser loads before the first screen (the
 // entry scripts of index.html and their static imports) and of every lazy chunk, from the last build.
-// With --max-initial-kb N it exits non-zero when the initial JavaScript is larger.
+// With --max-initial-kb N it exits non-zero when the initial JavaScript is larger (gzip);
+// --summary prints the totals only.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -8,6 +9,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 const dir = process.env.APP_DIR ?? 'dist/zelvana/browser';
 const limitIndex = process.argv.indexOf('--max-initial-kb');
 const limitKb = limitIndex > 0 ? Number(process.argv[limitIndex + 1]) : undefined;
+const summaryOnly = process.argv.includes('--summary');
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 // The entry scripts and everything they import statically (dynamic import() stays lazy).
@@ -39,7 +41,7 @@ const rows = readdirSync(dir)
 let initialRaw = 0;
 let initialGzip = 0;
 let initialBrotli = 0;
-console.log('initial  gzip KB   raw KB  file');
+if (!summaryOnly) console.log('initial  gzip KB   raw KB  file');
 for (const row of rows) {
   const isInitial = initial.has(row.name);
   if (isInitial) {
@@ -47,7 +49,11 @@ for (const row of rows) {
     initialGzip += row.gzip;
     initialBrotli += row.brotli;
   }
-  console.log(`${isInitial ? '   *   ' : '       '} ${kb(row.gzip)}  ${kb(row.raw)}  ${row.name}`);
+  if (!summaryOnly) {
+    console.log(
+      `${isInitial ? '   *   ' : '       '} ${kb(row.gzip)}  ${kb(row.raw)}  ${row.name}`,
+    );
+  }
 }
 console.log(
   `initial JavaScript: ${kb(initialGzip).trim()} KB gzip, ${kb(initialBrotli).trim()} KB brotli ` +

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const benches = [
   ['bench/bundle-size.mjs', 'JavaScript sizes of the last build (run npm run build first)'],
+  ['bench/lighthouse.mjs', 'Lighthouse mobile of the first screen on the local stack'],
   ['bench/stack-load.mjs', 'local stack: search and order requests per second, p99 latency'],
 ];
 let failed = false;

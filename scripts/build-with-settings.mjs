@@ -63,6 +63,7 @@ const result = spawnSync(
     `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`,
     ...process.argv.slice(3),
   ],
-  { stdio: 'inherit' },
+  // Merges the many small chunks into few, so the first screen needs fewer round trips.
+  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);

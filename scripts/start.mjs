@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 const appDir = process.env.STACK_APP_DIR ?? 'dist/zelvana/browser';
 if (!existsSync(`${appDir}/index.html`)) {
   console.log('No app build found: building it once (npm run build) ...');
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -99,7 +99,7 @@ function server() {
 
 function e2e() {
   const chromium = findChromium();
-  const built = run('npx', ['ng', 'build']);
+  const built = run('npm', ['run', 'build']);
   if (built !== 0) {
     add('e2e build', undefined, built);
     return;

@@ -1,5 +1,7 @@
 import cors from '@fastify/cors';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -104,6 +106,13 @@ export function buildStack(config: StackConfig): FastifyInstance {
   });
 
   if (config.mode === 'test') installTestControl(app, { db, orders, customers });
+
+  // Compressed like a web host would serve them; a fast brotli level, as answers are made per request.
+  app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.register(storefrontRoutes, { prefix: '/storefront', config, catalogue, customers });
   const backend = { config, db, catalogue, settings, zones, vouchers, orders, cardTokens, payPal };

@@ -1,0 +1,65 @@
+// Lighthouse (mobile) of the first screen of the production build on the local stack: prints
+// the performance score and the start-up timings, median of a few runs. Needs `npm run build`.
+//
+//   node bench/lighthouse.mjs            (LIGHTHOUSE_RUNS=3 changes the number of runs, at most 9)
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startStack } from '../scripts/local-stack.mjs';
+
+const runs = Math.min(Math.max(Number(process.env.LIGHTHOUSE_RUNS ?? 3), 1), 9);
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-lighthouse-'));
+const stack = await startStack({
+  STACK_PORT: '0',
+  STACK_DATA_DIR: dataDir,
+  STACK_LOG_LEVEL: 'error',
+});
+const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+try {
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const { lhr } = await lighthouse(`${stack.url}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+    });
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    results.push({
+      score: lhr.categories.performance.score ?? NaN,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      requests: (lhr.audits['network-requests']?.details?.items ?? []).length,
+    });
+  }
+  const pick = (key) => median(results.map((r) => r[key]));
+  console.log(`Lighthouse mobile, first screen, median of ${runs} run(s), ${stack.url}/`);
+  console.log(`  performance score  ${pick('score').toFixed(2)}`);
+  console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
+  console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
+  console.log(`  TBT                ${pick('tbt').toFixed(0)} ms`);
+  console.log(`  CLS                ${pick('cls').toFixed(3)}`);
+  console.log(`  requests           ${pick('requests')}`);
+} finally {
+  await chrome.kill();
+  await stack.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { CrashReporter } from '../platform/crash-reporter';
 import { LOCATION_STATE, LocationDiagnostics } from '../platform/location-diagnostics';
 import { NetworkStatus } from '../platform/network-status';
@@ -13,7 +13,6 @@ export const OFFLINE_TEXT = 'Ups - die Netzverbindung ist unterbrochen';
 export class PlatformDiagnostic {
   private readonly network = inject(NetworkStatus);
   private readonly location = inject(LocationDiagnostics);
-  private readonly loadingElementDefined = inject(LoadingController);
   private readonly alertController = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly crashReporter = inject(CrashReporter);
@@ -21,8 +20,9 @@ export class PlatformDiagnostic {
   /** Starts the app-wide watch: one overlay, shown on every loss, closed on every return. */
   async isNetwork(): Promise<void> {
     try {
-      // Made once without the controller (which only defines the element), so closing it
-      // keeps it in the page, ready for the next loss.
+      // Made once without Ionic's controller, so closing it keeps it in the page, ready for
+      // the next loss.
+      defineLoading();
       const overlay = document.createElement('ion-loading');
       overlay.message = OFFLINE_TEXT;
       overlay.spinner = null;

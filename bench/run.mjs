@@ -9,7 +9,7 @@ const benches = [
 let failed = false;
 for (const [file, what] of benches) {
   console.log(`\n== ${file}: ${what}`);
-  const result = spawnSync(process.execPath, [file], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit' });
   failed ||= result.status !== 0;
 }
 process.exit(failed ? 1 : 0);

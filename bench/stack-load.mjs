@@ -2,9 +2,10 @@
 // time and connections. Starts its own stack (test mode, temporary data folder, free port),
 // prints requests per second and p99 latency, then stops the stack by its PID.
 //
-//   node bench/stack-load.mjs            (BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDERS=3000 change the bounds)
+//   node --import tsx bench/stack-load.mjs            (BENCH_SECONDS=5 BENCH_CONNECTIONS=10 BENCH_ORDERS=3000 change the bounds)
 import autocannon from 'autocannon';
 import { startStack } from '../scripts/local-stack.mjs';
+import { cartLineFor, orderCart } from '../server/testing/order-fixture.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,33 +34,14 @@ const searchQuery = `{ shop { products(first: 10, query: "bier") { pageInfo { ha
   images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
   collections(first: 16) { edges { node { id title image { transformedSrc(maxHeight: 300) } } } } } } } } }`;
 
+/** Posts a document to the Storefront stand-in and hands back the whole GraphQL result. */
 async function graphql(url, query) {
   const response = await fetch(`${url}/storefront/api/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-shopify-storefront-access-token': token },
     body: JSON.stringify({ query }),
   });
-  return (await response.json()).data;
-}
-
-async function lineFor(url, title, quantity) {
-  const data = await graphql(
-    url,
-    `{ shop { products(first: 1, query: ${JSON.stringify(`title:"${title}"`)}) { edges { node { id title vendor
-      variants(first: 1) { edges { node { id price } } } images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
-      collections(first: 1) { edges { node { id } } } } } } } }`,
-  );
-  const product = data.shop.products.edges[0].node;
-  return {
-    id: product.id,
-    vendor: product.vendor,
-    variant_id: product.variants.edges[0].node.id,
-    title: product.title,
-    price: product.variants.edges[0].node.price,
-    image: product.images.edges[0].node.transformedSrc,
-    quantity,
-    collection_id: product.collections.edges[0].node.id,
-  };
+  return response.json();
 }
 
 async function cardTokens(url, count) {
@@ -115,38 +97,13 @@ try {
   );
 
   // Every order needs a payment reference of its own, so the tokens are made before the clock runs.
+  const send = (query) => graphql(url, query);
   const lines = [
-    await lineFor(url, 'Tanqueray London Dry Gin', 1),
-    await lineFor(url, 'Pueblo Classic Tabak', 2),
+    await cartLineFor(send, 'Tanqueray London Dry Gin', 1),
+    await cartLineFor(send, 'Pueblo Classic Tabak', 2),
   ];
   const tokens = await cardTokens(url, orderCount);
-  const cart = {
-    emailAddress: 'kunde@example.com',
-    shippingAddress: {
-      firstName: 'Kim',
-      lastName: 'Nachtigall',
-      address1: 'Oranienstraße 25',
-      city: 'Berlin',
-      country: 'Germany',
-      phone: '030 1234',
-      province: 'Berlin',
-      zip: '10999',
-      salutation: 'Frau',
-      age: '25',
-    },
-    deliveryCharge: 2.5,
-    lineItems: lines,
-    shopifyLineItems: lines.map((line) => ({
-      variantId: line.variant_id,
-      quantity: line.quantity,
-    })),
-    order_comment: '',
-    totalPrice: 34.25,
-    totalPriceExcludeTobacco: 21.25,
-    reducedPrice: 34.25,
-    voucher: { valid: false, code: '', value: 0, type: 'percentage' },
-    paymentType: 'creditcard',
-  };
+  const cart = orderCart(lines, { total: 34.25, excludeTobacco: 21.25, reduced: 34.25 });
   let next = 0;
   let accepted = 0;
   report(

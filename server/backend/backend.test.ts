@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { cartLineFor, orderCart, type CartLine } from '../testing/order-fixture.ts';
 import { TestStack, type Json } from '../testing/test-stack.ts';
 
 const stack = new TestStack();
@@ -7,61 +8,8 @@ after(() => stack.stop());
 
 const expYear = String(new Date().getFullYear() + 2);
 
-/** A cart line built the way the app builds it from a product record of the Storefront. */
-async function lineFor(title: string, quantity: number) {
-  const result =
-    await stack.graphql(`{ shop { products(first: 1, query: ${JSON.stringify(`title:"${title}"`)}) { edges { node {
-    id title vendor variants(first: 1) { edges { node { id price } } } images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
-    collections(first: 16) { edges { node { id } } } } } } } }`);
-  const product = result.data.shop.products.edges[0].node;
-  return {
-    id: product.id,
-    vendor: product.vendor,
-    variant_id: product.variants.edges[0].node.id,
-    title: product.title,
-    price: product.variants.edges[0].node.price,
-    image: product.images.edges[0]?.node.transformedSrc ?? '',
-    quantity,
-    collection_id: product.collections.edges[0].node.id,
-  };
-}
-
-type Line = Awaited<ReturnType<typeof lineFor>>;
-
-function cartOf(
-  lines: Line[],
-  sums: { total: number; excludeTobacco: number; reduced: number },
-  extra: Record<string, unknown> = {},
-) {
-  return {
-    emailAddress: 'kunde@example.com',
-    shippingAddress: {
-      firstName: 'Kim',
-      lastName: 'Nachtigall',
-      address1: 'Oranienstraße 25',
-      city: 'Berlin',
-      country: 'Germany',
-      phone: '030 12345678',
-      province: 'Berlin',
-      zip: '10999',
-      salutation: 'Frau',
-      age: '25',
-    },
-    deliveryCharge: 2.5,
-    lineItems: lines,
-    shopifyLineItems: lines.map((line) => ({
-      variantId: line.variant_id,
-      quantity: line.quantity,
-    })),
-    order_comment: '',
-    totalPrice: sums.total,
-    totalPriceExcludeTobacco: sums.excludeTobacco,
-    reducedPrice: sums.reduced,
-    voucher: { valid: false, code: '', value: 0, type: 'percentage' },
-    paymentType: 'creditcard',
-    ...extra,
-  };
-}
+const lineFor = (title: string, quantity: number) =>
+  cartLineFor((query) => stack.graphql(query), title, quantity);
 
 async function cardToken(number: string): Promise<string> {
   const response = await stack.fetch('/stripe/v1/tokens', {
@@ -91,8 +39,8 @@ const order = (cart: unknown, gateway: string, paymentResponse?: string) =>
 
 const storedOrders = async (): Promise<Json[]> => (await stack.getJson('/__control/orders')).orders;
 
-let gin: Line;
-let tabak: Line;
+let gin: CartLine;
+let tabak: CartLine;
 before(async () => {
   await stack.start();
   gin = await lineFor('Tanqueray London Dry Gin', 1); // 21.25
@@ -219,7 +167,7 @@ describe('orders', () => {
   test('a card order is taken once; its token is refused the second time', async () => {
     // 10 % off 21.25 is 19.125, which rounds up to 19.13.
     const voucher = { valid: true, code: 'NACHT10', value: 10, type: 'percentage' };
-    const cart = cartOf(
+    const cart = orderCart(
       [gin],
       { total: 21.25, excludeTobacco: 21.25, reduced: 19.13 },
       { voucher },
@@ -242,7 +190,7 @@ describe('orders', () => {
   });
 
   test('refused test cards and missing tokens give 402 with a German message', async () => {
-    const cart = cartOf([{ ...gin, quantity: 2 }, tabak], {
+    const cart = orderCart([{ ...gin, quantity: 2 }, tabak], {
       total: 49,
       excludeTobacco: 42.5,
       reduced: 49,
@@ -267,7 +215,7 @@ describe('orders', () => {
   });
 
   test('a PayPal order needs an approved payment of the right amount, used once', async () => {
-    const cart = cartOf(
+    const cart = orderCart(
       [{ ...gin, quantity: 2 }, tabak],
       { total: 49, excludeTobacco: 42.5, reduced: 49 },
       { paymentType: 'paypal' },
@@ -322,7 +270,7 @@ describe('orders', () => {
 
   test('carts that do not match the catalogue or the shop rules are refused and nothing is stored', async () => {
     const before = (await storedOrders()).length;
-    const good = cartOf([{ ...gin, quantity: 2 }, tabak], {
+    const good = orderCart([{ ...gin, quantity: 2 }, tabak], {
       total: 49,
       excludeTobacco: 42.5,
       reduced: 49,
@@ -488,7 +436,7 @@ describe('orders', () => {
 
   test('an order is still there after the stack restarts', async () => {
     const token = await cardToken('4242424242424242');
-    const cart = cartOf(
+    const cart = orderCart(
       [gin],
       { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 },
       { order_comment: 'Bitte zweimal klingeln' },
@@ -508,7 +456,7 @@ describe('orders', () => {
 
   test('two orders racing with the same token: exactly one is taken', async () => {
     const token = await cardToken('4242424242424242');
-    const cart = cartOf([gin], { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 });
+    const cart = orderCart([gin], { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 });
     const codes = (
       await Promise.all(Array.from({ length: 5 }, () => order(cart, 'creditcard', token)))
     )

@@ -44,6 +44,16 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The shared widgets keep their short element names (cart, cart-amount, footer-navigation).
+    files: ['src/components/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: [], style: 'kebab-case' },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,9 +1,11 @@
-// Lighthouse (mobile) of the first screen of the production build on the local stack: prints
-// the performance score and the start-up timings, median of a few runs. Needs `npm run build`.
+// Lighthouse (mobile) of the open home screen of the production build on the local stack, with
+// the age and postcode gate already answered: prints the performance score, the start-up timings
+// and the JavaScript transferred, median of a few runs. Needs `npm run build`.
 //
 //   node bench/lighthouse.mjs            (LIGHTHOUSE_RUNS=3 changes the number of runs, at most 9)
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,15 +32,28 @@ const stack = await startStack({
   STACK_LOG_LEVEL: 'error',
 });
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 try {
+  // A returning customer: the gate answer is stored, everything else starts cold.
+  const page = await browser.newPage();
+  await page.goto(`${stack.url}/`);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'CapacitorStorage.customer_zip_age',
+      JSON.stringify({ age: '18', zip: '10115' }),
+    ),
+  );
+  const cdp = await page.createCDPSession();
   const results = [];
   for (let run = 0; run < runs; run++) {
+    await cdp.send('Network.clearBrowserCache');
     const { lhr } = await lighthouse(`${stack.url}/`, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
       formFactor: 'mobile',
+      disableStorageReset: true,
     });
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
     results.push({
@@ -48,17 +63,26 @@ try {
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       requests: (lhr.audits['network-requests']?.details?.items ?? []).length,
+      scriptKb:
+        (lhr.audits['resource-summary']?.details?.items ?? []).find(
+          (item) => item.resourceType === 'script',
+        )?.transferSize / 1024,
+      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]
+        ?.node?.snippet,
     });
   }
   const pick = (key) => median(results.map((r) => r[key]));
-  console.log(`Lighthouse mobile, first screen, median of ${runs} run(s), ${stack.url}/`);
+  console.log(`Lighthouse mobile, open home screen (gate answered), median of ${runs} run(s), ${stack.url}/`);
   console.log(`  performance score  ${pick('score').toFixed(2)}`);
   console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
   console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
   console.log(`  TBT                ${pick('tbt').toFixed(0)} ms`);
   console.log(`  CLS                ${pick('cls').toFixed(3)}`);
+  console.log(`  JavaScript         ${pick('scriptKb').toFixed(1)} KB transferred`);
   console.log(`  requests           ${pick('requests')}`);
+  console.log(`  LCP element        ${results.map((r) => r.lcpElement ?? '?').join(' | ')}`);
 } finally {
+  await browser.disconnect();
   await chrome.kill();
   await stack.stop();
   rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ const benches = [
   ['bench/bundle-size.mjs', 'JavaScript sizes of the last build (run npm run build first)'],
   ['bench/lighthouse.mjs', 'Lighthouse mobile of the first screen on the local stack'],
   ['bench/stack-load.mjs', 'local stack: search and order requests per second, p99 latency'],
+  ['bench/cart-sum.mjs', 'one cart sum computation for 10, 100 and 1,000 lines'],
 ];
 let failed = false;
 for (const [file, what] of benches) {

@@ -100,8 +100,23 @@ export const test = base.extend<
 
 export { expect };
 
-/** Opens the app and waits until the home screen shell is shown. */
-export async function openApp(page: Page, hash = ''): Promise<void> {
+/** The gate answer of a returning customer, as the app stores it. */
+export const GATE_ANSWER = { age: '18', zip: '10115' };
+
+/**
+ * Opens the app and waits until the home screen shell is shown. A returning customer unless
+ * `firstStart` is set: the gate answer is stored before the app's scripts run.
+ */
+export async function openApp(
+  page: Page,
+  hash = '',
+  { firstStart = false }: { firstStart?: boolean } = {},
+): Promise<void> {
+  if (!firstStart) {
+    await page.addInitScript((answer) => {
+      localStorage.setItem('CapacitorStorage.customer_zip_age', JSON.stringify(answer));
+    }, GATE_ANSWER);
+  }
   await page.goto(`/${hash}`);
   await expect(page.locator('page-home ion-header')).toBeVisible();
 }

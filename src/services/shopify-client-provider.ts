@@ -1,4 +1,27 @@
-import { Injectable } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { BUILD_SETTINGS } from '../environments/build-settings';
+import {
+  collectionsWithImageQuery,
+  customerAccessTokenCreateMutation,
+  customerAddressCreateMutation,
+  customerAddressUpdateMutation,
+  customerCreateMutation,
+  customerQuery,
+  customerUpdateMutation,
+  nextProductSearchQuery,
+  nextProductsInCollectionQuery,
+  ProductListSizes,
+  productSearchQuery,
+  productsInCollectionQuery,
+} from './storefront-documents';
+import {
+  readCollectionProducts,
+  readCollections,
+  readCustomer,
+  readSearchProducts,
+} from './storefront-pages';
 import {
   CustomerAccessTokenCreateData,
   CustomerAccessTokenCreateInput,
@@ -15,59 +38,135 @@ import {
   StorefrontCollection,
   StorefrontCustomer,
 } from './storefront-records';
+import { StorefrontError, StorefrontTransport } from './storefront-transport';
 
-/** The app's only door to the Storefront API. */
+/** The kept product list of one collection. */
+export interface CollectionModel {
+  collectionId: string;
+  /** The list handed out by the latest first-page fetch; the product list screen appends to it. */
+  model: ProductPage;
+}
+
+const TABLET_IMAGE_HEIGHT = 600;
+
+/**
+ * The app's only door to the Storefront API. It keeps the product list of every collection and
+ * of the latest search so that the screens can page on; it shows and reports nothing itself.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShopifyClientProvider {
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly platform = inject(Platform);
+
+  readonly shopClient = new StorefrontTransport(
+    inject(HttpClient),
+    this.settings.storefrontEndpoint,
+    this.settings.storefrontAccessToken,
+  );
+
   numberOfProducts = 10;
   maxHeightCollection = 300;
   maxHeightProducts = 300;
   maxHeightSearch = 300;
 
-  getCollectionsWithImage(): Promise<Paged<StorefrontCollection>[]> {
-    return Promise.reject(new Error('not built yet'));
+  _modelStorage: CollectionModel[] = [];
+  _modelForSearch: ProductPage | undefined;
+  /** The keyword of `_modelForSearch`; the two change together. */
+  private searchKeyword = '';
+
+  /** Position of the collection's entry in `list`, or -1 when it has none. */
+  getArrayIndex(list: readonly { collectionId: string }[], collectionId: string): number {
+    return list.findIndex((entry) => entry.collectionId === collectionId);
   }
 
-  getProductsInCollection(collectionId: string): Promise<ProductPage> {
-    return Promise.reject(new Error(`not built yet: ${collectionId}`));
+  async getCollectionsWithImage(): Promise<Paged<StorefrontCollection>[]> {
+    return readCollections(await this.query(collectionsWithImageQuery(this.maxHeightCollection)));
   }
 
-  /** Never fails: a failure completes with the error value instead of a page. */
-  fetchNextProductsInCollection(collectionId: string): Promise<ProductPage | unknown> {
-    return Promise.resolve(new Error(`not built yet: ${collectionId}`));
+  /** The first page, which becomes the collection's kept list (replacing an earlier one). */
+  async getProductsInCollection(collectionId: string): Promise<ProductPage> {
+    const page = readCollectionProducts(
+      await this.query(productsInCollectionQuery(collectionId, this.collectionSizes())),
+    );
+    const index = this.getArrayIndex(this._modelStorage, collectionId);
+    if (index < 0) this._modelStorage.push({ collectionId, model: page });
+    else this._modelStorage[index]!.model = page;
+    return page;
   }
 
-  searchForProducts(keyword: string): Promise<ProductPage> {
-    return Promise.reject(new Error(`not built yet: ${keyword}`));
+  /**
+   * The page after the last product of the collection's kept list, which stays as it is.
+   * Never fails: a failure completes with the error value instead of a page.
+   */
+  async fetchNextProductsInCollection(collectionId: string): Promise<ProductPage | unknown> {
+    try {
+      const kept = this.keptCollectionList(collectionId);
+      const page = readCollectionProducts(
+        await this.query(
+          nextProductsInCollectionQuery(collectionId, lastCursor(kept), this.collectionSizes()),
+        ),
+      );
+      // A first-page fetch meanwhile started the list afresh; this page would not follow it.
+      if (this.keptCollectionList(collectionId) !== kept) throw replaced();
+      return page;
+    } catch (error) {
+      return error;
+    }
   }
 
-  /** Never fails, like `fetchNextProductsInCollection`. */
-  fetchNextProductsInSearch(): Promise<ProductPage | unknown> {
-    return Promise.resolve(new Error('not built yet'));
+  /** The first page of matching products, which becomes the kept search list. */
+  async searchForProducts(keyword: string): Promise<ProductPage> {
+    const page = readSearchProducts(
+      await this.query(productSearchQuery(keyword, this.searchSizes())),
+    );
+    this._modelForSearch = page;
+    this.searchKeyword = keyword;
+    return page;
+  }
+
+  /** Like `fetchNextProductsInCollection`, for the kept search list. Never fails. */
+  async fetchNextProductsInSearch(): Promise<ProductPage | unknown> {
+    try {
+      const kept = this._modelForSearch;
+      if (kept === undefined) throw new StorefrontError('no-list', 'no search yet');
+      const page = readSearchProducts(
+        await this.query(
+          nextProductSearchQuery(this.searchKeyword, lastCursor(kept), this.searchSizes()),
+        ),
+      );
+      if (this._modelForSearch !== kept) throw replaced();
+      return page;
+    } catch (error) {
+      return error;
+    }
   }
 
   createCustomer(input: CustomerCreateInput): Promise<GraphQLResponse<CustomerCreateData>> {
-    return Promise.reject(new Error(`not built yet: ${input.email}`));
+    return this.mutate('customerCreate', customerCreateMutation(), input);
   }
 
   loginCustomer(
     input: CustomerAccessTokenCreateInput,
   ): Promise<GraphQLResponse<CustomerAccessTokenCreateData>> {
-    return Promise.reject(new Error(`not built yet: ${input.email}`));
+    return this.mutate('customerAccessTokenCreate', customerAccessTokenCreateMutation(), input);
   }
 
   createCustomerAddress(
     accessToken: string,
     address: MailingAddressInput,
   ): Promise<GraphQLResponse<CustomerAddressCreateData>> {
-    return Promise.reject(new Error(`not built yet: ${accessToken.length} ${address.city}`));
+    return this.mutate(
+      'customerAddressCreate',
+      customerAddressCreateMutation(accessToken),
+      address,
+    );
   }
 
   updateCustomer(
     accessToken: string,
     input: CustomerUpdateInput,
   ): Promise<GraphQLResponse<CustomerUpdateData>> {
-    return Promise.reject(new Error(`not built yet: ${accessToken.length} ${input.email}`));
+    return this.mutate('customerUpdate', customerUpdateMutation(accessToken), input);
   }
 
   updateCustomerAddress(
@@ -75,17 +174,89 @@ export class ShopifyClientProvider {
     addressId: string,
     address: MailingAddressInput,
   ): Promise<GraphQLResponse<CustomerAddressUpdateData>> {
-    return Promise.reject(
-      new Error(`not built yet: ${accessToken.length} ${addressId} ${address.city}`),
+    return this.mutate(
+      'customerAddressUpdate',
+      customerAddressUpdateMutation(accessToken, addressId),
+      address,
     );
   }
 
-  fetchCustomer(accessToken: string): Promise<StorefrontCustomer> {
-    return Promise.reject(new Error(`not built yet: ${accessToken.length}`));
+  /** The customer of the access token; fails when the token is not (or no longer) valid. */
+  async fetchCustomer(accessToken: string): Promise<StorefrontCustomer> {
+    return readCustomer(await this.query(customerQuery(accessToken)));
   }
 
   /** At platform ready: tablets ask images twice as high. */
   setPlatformDependencies(): void {
-    // not built yet
+    if (this.platform.is('ipad') || this.platform.is('phablet') || this.platform.is('tablet')) {
+      this.maxHeightCollection = TABLET_IMAGE_HEIGHT;
+      this.maxHeightProducts = TABLET_IMAGE_HEIGHT;
+      this.maxHeightSearch = TABLET_IMAGE_HEIGHT;
+    }
   }
+
+  private collectionSizes(): ProductListSizes {
+    return {
+      first: this.numberOfProducts,
+      productImageHeight: this.maxHeightProducts,
+      collectionImageHeight: this.maxHeightCollection,
+    };
+  }
+
+  private searchSizes(): ProductListSizes {
+    return {
+      first: this.numberOfProducts,
+      productImageHeight: this.maxHeightSearch,
+      collectionImageHeight: this.maxHeightCollection,
+    };
+  }
+
+  private keptCollectionList(collectionId: string): ProductPage {
+    const index = this.getArrayIndex(this._modelStorage, collectionId);
+    if (index < 0) throw new StorefrontError('no-list', 'no first page of this collection yet');
+    return this._modelStorage[index]!.model;
+  }
+
+  /** A query's `data`; an answer with `errors` fails, partial data included. */
+  private async query(document: string): Promise<unknown> {
+    const response = await this.shopClient.send(document);
+    if (response.errors !== undefined && response.errors.length > 0) {
+      const message = response.errors.map((error) => error?.message).join('; ');
+      throw new StorefrontError('graphql-errors', message, 200, response);
+    }
+    return response.data;
+  }
+
+  /**
+   * The whole response, with the service's own refusals in `data.<field>.userErrors`. An answer
+   * without that payload has nothing for the caller to read, so it fails.
+   */
+  private async mutate<T>(
+    field: string,
+    document: string,
+    input: object,
+  ): Promise<GraphQLResponse<T>> {
+    const response = await this.shopClient.send(document, { input });
+    const payload = (response.data as Record<string, unknown> | null | undefined)?.[field] as
+      | { userErrors?: unknown }
+      | null
+      | undefined;
+    if (payload === null || typeof payload !== 'object' || !Array.isArray(payload.userErrors)) {
+      const message = response.errors?.map((error) => error?.message).join('; ') ?? 'no payload';
+      throw new StorefrontError('incomplete', `${field}: ${message}`, 200, response);
+    }
+    return response as GraphQLResponse<T>;
+  }
+}
+
+function lastCursor(list: ProductPage): string {
+  const last = list[list.length - 1];
+  if (last === undefined || typeof last.cursor !== 'string') {
+    throw new StorefrontError('no-list', 'the kept list holds no product to continue after');
+  }
+  return last.cursor;
+}
+
+function replaced(): StorefrontError {
+  return new StorefrontError('no-list', 'the kept list was replaced while the page loaded');
 }

@@ -1,0 +1,176 @@
+import { Page, Request } from '@playwright/test';
+import { expect, GATE_ANSWER, openApp, test } from './fixtures';
+
+const SETTINGS = '/backend/api/loadSystemConfiguration';
+const ZONE = '/backend/api/checkZoneByZipLonLat';
+const GRAPHQL = '/storefront/api/graphql';
+const TOP_BANNER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTQyMDA2NjkxOA==';
+const BOTTOM_BANNER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTY0MDEzNjgwNg==';
+
+const gate = (page: Page) => page.locator('ion-alert.home-check');
+const ageInput = (page: Page) => gate(page).getByPlaceholder('Dein Alter');
+const zipInput = (page: Page) => gate(page).getByPlaceholder('Deine PLZ');
+const tiles = (page: Page) => page.locator('page-home .tile');
+
+async function answerGate(page: Page, age: string, zip: string): Promise<void> {
+  await ageInput(page).fill(age);
+  await zipInput(page).fill(zip);
+  await gate(page).getByRole('button', { name: 'Prüfen' }).click();
+}
+
+async function storedGateAnswer(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.customer_zip_age');
+    return text === null ? null : JSON.parse(text);
+  });
+}
+
+test.describe('the age and postcode gate', () => {
+  test('asks once: an under-age answer keeps it open, a full answer closes it for good', async ({
+    page,
+    stack,
+  }) => {
+    await openApp(page, '', { firstStart: true });
+    await expect(gate(page)).toBeVisible();
+    await expect(gate(page)).toContainText(
+      'Bevor du bei uns shoppen kannst, benötigen wir noch zwei Angaben von dir',
+    );
+    await expect(ageInput(page)).toHaveAttribute('maxlength', '2');
+    await expect(zipInput(page)).toHaveAttribute('maxlength', '5');
+
+    await answerGate(page, '17', '10115');
+    await expect(gate(page)).toContainText('Deine PLZ wurde gefunden');
+    await expect(zipInput(page)).toHaveClass(/input-success/);
+    await expect(ageInput(page)).toHaveClass(/input-error/);
+    await expect(gate(page)).toBeVisible();
+
+    await answerGate(page, '18', '10115');
+    await expect(gate(page)).toHaveCount(0);
+    expect(await storedGateAnswer(page)).toEqual({ age: '18', zip: '10115' });
+    expect(await stack.requests(ZONE)).toHaveLength(2);
+
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(gate(page)).toHaveCount(0);
+  });
+
+  test('a short postcode sends nothing; one outside the zone and a non-number age are marked red', async ({
+    page,
+    stack,
+  }) => {
+    await openApp(page, '', { firstStart: true });
+    await answerGate(page, '1a', '1011');
+    await expect(ageInput(page)).toHaveClass(/input-error/);
+    await expect(zipInput(page)).not.toHaveClass(/input-/);
+    expect(await stack.requests(ZONE)).toHaveLength(0);
+
+    await answerGate(page, '30', '12345');
+    await expect(gate(page)).toContainText(
+      'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.',
+    );
+    await expect(zipInput(page)).toHaveClass(/input-error/);
+    await expect(ageInput(page)).toHaveClass(/input-success/);
+
+    // A failed check leaves the gate as it was; the failure is reported.
+    await stack.next({ path: ZONE, status: 503 });
+    await answerGate(page, '30', '10115');
+    await expect.poll(async () => (await stack.crashReports()).length).toBeGreaterThan(0);
+    await expect(zipInput(page)).toHaveClass(/input-error/);
+    await expect(gate(page)).toBeVisible();
+    expect(await storedGateAnswer(page)).toBeNull();
+  });
+});
+
+test('the closed shop shows its break and disables every button', async ({ page, stack }) => {
+  await stack.next({
+    path: SETTINGS,
+    reply: {
+      systemConfiguration: {
+        shopOpened: false,
+        SHOP_CLOSED_START: '2',
+        SHOP_CLOSED_END: '6',
+        minimumOrderAmount: '10.00',
+      },
+    },
+  });
+  await openApp(page, '', { firstStart: true });
+  const home = page.locator('page-home');
+  await expect(home.locator('img.logo')).toHaveAttribute('src', /zelvana-logo@2x-closed\.png$/);
+  await expect(home).toContainText('Sorry, wir haben zur Zeit geschlossen');
+  await expect(home).toContainText(
+    'Zwischen 2:00 und 6:00 Uhr machen wir eine kleine Pause.Danach sind wir wieder für dich da!',
+  );
+  await expect(home).toContainText('Dein Zelvana Team');
+  for (const name of ['Warenkorb', 'Startseite', 'Kundenkonto', 'Suche']) {
+    await expect(home.getByRole('button', { name })).toBeDisabled();
+  }
+  await expect(gate(page)).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(0);
+  expect(await stack.requests(GRAPHQL)).toHaveLength(0);
+});
+
+test('a banner tap records the stored answer with the product, then opens the product', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page);
+  const banners = page.locator('page-home .banner');
+  await expect(banners).toHaveCount(6); // three products in each banner collection
+  const product = (await banners.first().getAttribute('aria-label')) ?? '';
+  await banners.first().click();
+  await expect(page.locator('page-product-detail')).toBeVisible();
+
+  const taps = await stack.requests('/backend/api/trackBanner');
+  expect(taps).toHaveLength(1);
+  const record = (taps[0]?.body as { data: { response: Record<string, string> } }).data.response;
+  expect(record).toMatchObject({ zip: GATE_ANSWER.zip, age: GATE_ANSWER.age, title: product });
+  expect(record['product_id']).toMatch(/^Z2lk/);
+  expect(record['device']).not.toBe('');
+});
+
+test('a failed banner tap record opens nothing', async ({ page, stack }) => {
+  await openApp(page);
+  await stack.next({ path: '/backend/api/trackBanner', status: 503 });
+  await page.locator('page-home .banner').first().click();
+  await expect.poll(async () => (await stack.requests('/backend/api/trackBanner')).length).toBe(1);
+  await expect(page.locator('page-product-detail')).toHaveCount(0);
+});
+
+test('start-up sends each home request once; tiles load as they scroll in; back re-enters only', async ({
+  page,
+  stack,
+}) => {
+  const images: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/storefront/images/')) images.push(request.url());
+  });
+  await openApp(page);
+  await expect(tiles(page)).toHaveCount(14);
+  await expect(page.locator('page-home .banner')).toHaveCount(6);
+
+  expect(await stack.requests(SETTINGS)).toHaveLength(1);
+  const queries = (await stack.requests(GRAPHQL)).map((r) => r.rawBody ?? '');
+  expect(queries).toHaveLength(3);
+  expect(new Set(queries).size).toBe(3);
+  expect(queries.filter((q) => q.includes('collections(first: 16)') && !q.includes('node('))).toHaveLength(1);
+  expect(queries.filter((q) => q.includes(TOP_BANNER))).toHaveLength(1);
+  expect(queries.filter((q) => q.includes(BOTTOM_BANNER))).toHaveLength(1);
+
+  // Only the tiles near the first viewport have asked for their image.
+  const lastTile = tiles(page).last().locator('img');
+  await expect(lastTile).toHaveAttribute('src', /assets\/images\/empty\.png$/);
+  const loadedBeforeScroll = new Set(images).size;
+  expect(loadedBeforeScroll).toBeLessThan(14);
+  await lastTile.scrollIntoViewIfNeeded();
+  await expect(lastTile).toHaveAttribute('src', /\/storefront\/images\//);
+  expect(new Set(images).size).toBeGreaterThan(loadedBeforeScroll);
+  expect(new Set(images).size).toBe(images.length);
+
+  await tiles(page).first().click();
+  await expect(page).toHaveURL(/#\/tabs/);
+  await page.goBack();
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+  await expect(page.locator('page-home')).toHaveCount(1);
+  expect(await stack.requests(SETTINGS)).toHaveLength(1);
+  expect(await stack.requests(GRAPHQL)).toHaveLength(3);
+});

@@ -1,0 +1,46 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppNavigator } from '../app/app-navigator';
+import { CartButton } from './cart-button';
+import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
+import { ariaLabelOf, configureWidgetTestBed, textOf } from './testing/widget-test-bed';
+
+@Component({
+  imports: [CartButton],
+  template: `<app-cart-button [disabled]="closed()" />`,
+})
+class HeaderHost {
+  readonly closed = signal(false);
+}
+
+describe('header cart button', () => {
+  function setUp() {
+    configureWidgetTestBed();
+    TestBed.inject(FakeCheckoutProvider).fill(line('water', '12.50', 2));
+    const open = vi.spyOn(TestBed.inject(AppNavigator), 'open').mockResolvedValue();
+    const fixture = TestBed.createComponent(HeaderHost);
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button');
+    return { fixture, open, button };
+  }
+
+  it('shows the cart total in a dark badge before the cart icon and opens the cart', async () => {
+    const { fixture, open, button } = setUp();
+    await fixture.whenStable();
+    expect(textOf(button?.querySelector('ion-badge[color="dark"] cart-amount'))).toBe('25,00 €');
+    expect(button?.querySelector('ion-badge + ion-icon')?.getAttribute('name')).toBe('cart');
+    expect(ariaLabelOf(button)).toBe('Warenkorb');
+    button?.click();
+    expect(open).toHaveBeenCalledExactlyOnceWith('CartPage');
+  });
+
+  it('can be disabled by its screen', async () => {
+    const { fixture, open, button } = setUp();
+    fixture.componentInstance.closed.set(true);
+    fixture.detectChanges();
+    expect(button?.disabled).toBe(true);
+    button?.click();
+    await fixture.whenStable();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,75 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
+import { EventBus, EventTopic } from '../services/event-bus';
+import { CartItemList } from './cart-item-list';
+import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
+import { configureWidgetTestBed, textOf } from './testing/widget-test-bed';
+
+function setUp() {
+  configureWidgetTestBed();
+  const cart = TestBed.inject(FakeCheckoutProvider);
+  cart.fill(line('water', '1.99', 3), line('chips', '2.50', 1));
+  const published: EventTopic[] = [];
+  const bus = TestBed.inject(EventBus);
+  for (const topic of ['header:amount', 'cart:amount'] as const) {
+    bus.subscribe(topic, () => published.push(topic));
+  }
+  const fixture = TestBed.createComponent(CartItemList);
+  fixture.detectChanges();
+  return { cart, fixture, published, host: fixture.nativeElement as HTMLElement };
+}
+
+function entry(host: HTMLElement, title: string): HTMLElement | undefined {
+  return [...host.querySelectorAll<HTMLElement>('ion-item-sliding')].find((el) =>
+    el.textContent?.includes(title),
+  );
+}
+
+async function tap(fixture: ComponentFixture<unknown>, button: Element | null | undefined) {
+  (button as HTMLElement).click();
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
+
+describe('cart item list', () => {
+  it('shows each line with its image, title, unit price and quantity', () => {
+    const { host } = setUp();
+    const water = entry(host, 'Artikel water');
+    expect(water?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/water.png');
+    expect(textOf(water?.querySelector('.price'))).toBe('1,99 €');
+    expect(textOf(water?.querySelector('.count'))).toBe('3');
+    expect(host.querySelectorAll('ion-item-sliding')).toHaveLength(2);
+  });
+
+  it('plus raises the quantity by one and then tells the cart screen', async () => {
+    const { fixture, host, published } = setUp();
+    await tap(fixture, entry(host, 'Artikel water')?.querySelector('.plus'));
+    expect(textOf(entry(host, 'Artikel water')?.querySelector('.count'))).toBe('4');
+    expect(published).toEqual(['header:amount', 'cart:amount']);
+  });
+
+  it('minus on the last unit removes the entry, header total first, cart screen after', async () => {
+    const { cart, fixture, host, published } = setUp();
+    await tap(fixture, entry(host, 'Artikel chips')?.querySelector('.minus'));
+    expect(entry(host, 'Artikel chips')).toBeUndefined();
+    expect(cart.cart.lineItems.map((l) => l.id)).toEqual(['water']);
+    expect(published).toEqual(['header:amount', 'cart:amount']);
+  });
+
+  it('"Entfernen" removes the whole line', async () => {
+    const { fixture, host } = setUp();
+    const option = entry(host, 'Artikel water')?.querySelector('ion-item-option');
+    expect(textOf(option)).toBe('Entfernen');
+    await tap(fixture, option);
+    expect(entry(host, 'Artikel water')).toBeUndefined();
+  });
+
+  it('a failed cart operation leaves the list and tells nobody, but is reported', async () => {
+    const { cart, fixture, host, published } = setUp();
+    cart.failing = true;
+    await tap(fixture, entry(host, 'Artikel water')?.querySelector('.minus'));
+    expect(textOf(entry(host, 'Artikel water')?.querySelector('.count'))).toBe('3');
+    expect(published).toEqual([]);
+    expect(TestBed.inject(FakeCrashReporter).exceptions).toHaveLength(1);
+  });
+});

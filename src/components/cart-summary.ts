@@ -1,0 +1,61 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { LineItem } from '../services/cart-records';
+import { CheckoutProvider } from '../services/checkout-provider';
+import { EventBus } from '../services/event-bus';
+import { ServiceProvider } from '../services/service-provider';
+import { EuroPipe } from './euro-pipe';
+
+/** A screen sets a flag by giving it any non-empty value, such as "true". */
+export function isFlagGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false;
+}
+
+/** Read-only cart lines under a heading that opens and closes them. */
+@Component({
+  selector: 'cart-summary',
+  imports: [IonList, IonItem, IonLabel, IonIcon, IonThumbnail, IonBadge, IonNote, EuroPipe],
+  templateUrl: './cart-summary.html',
+  styleUrl: './cart-summary.scss',
+})
+export class CartSummary implements OnInit {
+  private readonly checkout = inject(CheckoutProvider);
+  private readonly events = inject(EventBus);
+  protected readonly serviceProvider = inject(ServiceProvider);
+
+  readonly openaccordion = input<unknown>();
+  readonly showcartsum = input<unknown>();
+
+  readonly toggleOpen = signal(false);
+  readonly sign = signal<'down' | 'up'>('down');
+  readonly cartItems = signal<LineItem[]>([]);
+
+  protected readonly isFlagGiven = isFlagGiven;
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp });
+  }
+
+  ngOnInit(): void {
+    this.cartItems.set(this.checkout.getCart().lineItems);
+    if (isFlagGiven(this.openaccordion())) this.toogleAccordion();
+  }
+
+  toogleAccordion(): void {
+    this.toggleOpen.update((open) => !open);
+    this.sign.set(this.toggleOpen() ? 'up' : 'down');
+    this.events.publish('cartsummary:toggle');
+  }
+
+  protected lineTotal(line: LineItem): number {
+    return Number(line.price) * line.quantity;
+  }
+}

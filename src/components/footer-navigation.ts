@@ -1,0 +1,74 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { home, search, settings } from 'ionicons/icons';
+import { CrashReporter } from '../platform/crash-reporter';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { ConfigurationProvider } from '../services/configuration-provider';
+import { NavButtonDirective } from './nav-button-directive';
+
+export type AccountPage = 'AccountLoginPage' | 'AccountCustomerPage';
+
+/** Which buttons a screen disables: "Home", "Settings", "Search" or "All"; anything else none. */
+export type DisabledButtons = 'Home' | 'Settings' | 'Search' | 'All';
+
+/**
+ * The bottom bar of the shopping and account screens: home, account, search. The host wraps it
+ * in its `ion-footer`.
+ */
+@Component({
+  selector: 'footer-navigation',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, NavButtonDirective],
+  templateUrl: './footer-navigation.html',
+  styleUrl: './footer-navigation.scss',
+})
+export class FooterNavigation implements OnInit {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly crashReporter = inject(CrashReporter);
+  private readonly configuration = inject(ConfigurationProvider);
+  private readonly platform = inject(Platform);
+  private reads = 0;
+
+  readonly disableButton = input<DisabledButtons | string | null | undefined>();
+
+  readonly accountPage = signal<AccountPage>('AccountLoginPage');
+  readonly homeDisabled = computed(() => this.disables('Home'));
+  readonly settingsDisabled = computed(() => this.disables('Settings'));
+  readonly searchDisabled = computed(() => this.disables('Search'));
+  /** Follows the settings: the home screen's bar exists before they arrive. */
+  readonly showSearchButton = computed(() => {
+    this.configuration.configurationRevision();
+    return !(this.platform.is('ios') && this.configuration.isHideSearch());
+  });
+
+  constructor() {
+    addIcons({ home, settings, search });
+  }
+
+  ngOnInit(): void {
+    void this.checkUserLoggedIn();
+  }
+
+  /** Points the account button at the account screen only when the stored flag is exactly true. */
+  async checkUserLoggedIn(): Promise<void> {
+    // Only the latest read counts when screens ask again before an earlier read is back.
+    const read = ++this.reads;
+    try {
+      const loggedIn = await this.storage.get<unknown>('customerLoggedIn');
+      if (read !== this.reads) return;
+      this.accountPage.set(loggedIn === true ? 'AccountCustomerPage' : 'AccountLoginPage');
+    } catch (error) {
+      // Never written yet: keep the current target.
+      this.crashReporter.captureException(error);
+    }
+  }
+
+  private disables(button: DisabledButtons): boolean {
+    const value = this.disableButton();
+    return value === button || value === 'All';
+  }
+}

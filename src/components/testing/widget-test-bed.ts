@@ -1,0 +1,51 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import localeDe from '@angular/common/locales/de';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BUILD_SETTINGS } from '../../environments/build-settings';
+import { environment } from '../../environments/environment';
+import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { ServiceProvider } from '../../services/service-provider';
+import { FakeCheckoutProvider } from './fake-checkout-provider';
+
+registerLocaleData(localeDe);
+
+/** Widgets over a fake cart, the device fakes and a plain image fallback. */
+export function configureWidgetTestBed(providers: Provider[] = []): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideFakePlatformAdapters(),
+      { provide: BUILD_SETTINGS, useValue: environment },
+      FakeCheckoutProvider,
+      { provide: CheckoutProvider, useExisting: FakeCheckoutProvider },
+      {
+        provide: ServiceProvider,
+        useValue: { getImage: (source: string | null | undefined) => source || 'empty.png' },
+      },
+      ...providers,
+    ],
+  });
+}
+
+/** The element's text with no-break spaces shown as plain ones, trimmed. */
+export function textOf(element: Element | null | undefined): string {
+  return (element?.textContent ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Ionic moves aria attributes from its element onto the native control inside. */
+export function ariaLabelOf(element: Element | null | undefined): string | null | undefined {
+  return (
+    element?.getAttribute('aria-label') ??
+    element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
+  );
+}

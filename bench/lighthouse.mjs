@@ -67,12 +67,15 @@ try {
         (lhr.audits['resource-summary']?.details?.items ?? []).find(
           (item) => item.resourceType === 'script',
         )?.transferSize / 1024,
-      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]
-        ?.node?.snippet,
+      lcpElement:
+        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+          ?.snippet,
     });
   }
   const pick = (key) => median(results.map((r) => r[key]));
-  console.log(`Lighthouse mobile, open home screen (gate answered), median of ${runs} run(s), ${stack.url}/`);
+  console.log(
+    `Lighthouse mobile, open home screen (gate answered), median of ${runs} run(s), ${stack.url}/`,
+  );
   console.log(`  performance score  ${pick('score').toFixed(2)}`);
   console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
   console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);

@@ -10,7 +10,10 @@ test('the app starts on the local stack with the home shell after exactly one se
   await expect(page).toHaveTitle('Zelvana');
   expect(await page.locator('html').getAttribute('lang')).toBe('de');
   // The logo replaces its placeholder once the settings have arrived.
-  await expect(page.locator('page-home img.logo')).toHaveAttribute('src', /zelvana-logo@2x-open\.png$/);
+  await expect(page.locator('page-home img.logo')).toHaveAttribute(
+    'src',
+    /zelvana-logo@2x-open\.png$/,
+  );
 
   const requests = await stack.requests(SETTINGS);
   expect(requests).toHaveLength(1);

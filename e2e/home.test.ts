@@ -152,7 +152,9 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   const queries = (await stack.requests(GRAPHQL)).map((r) => r.rawBody ?? '');
   expect(queries).toHaveLength(3);
   expect(new Set(queries).size).toBe(3);
-  expect(queries.filter((q) => q.includes('collections(first: 16)') && !q.includes('node('))).toHaveLength(1);
+  expect(
+    queries.filter((q) => q.includes('collections(first: 16)') && !q.includes('node(')),
+  ).toHaveLength(1);
   expect(queries.filter((q) => q.includes(TOP_BANNER))).toHaveLength(1);
   expect(queries.filter((q) => q.includes(BOTTOM_BANNER))).toHaveLength(1);
 

@@ -94,10 +94,23 @@ describe('CheckoutProvider', () => {
     expect(handleError).toHaveBeenCalledWith(failure);
   });
 
+  it('adds a unit through a cart line, and takes a product without image with an empty image', async () => {
+    await checkout.addCartProduct(cola, 1);
+    const line = checkout.getCart().lineItems[0];
+    await checkout.addCartProduct(line, 1);
+    await checkout.addCartProduct({ ...tabak, images: [] }, 1);
+
+    expect(checkout.getCart().lineItems.map((l) => [l.id, l.quantity, l.image])).toEqual([
+      ['cola', 2, 'http://img/cola.svg'],
+      ['tabak', 1, ''],
+    ]);
+    expect(checkout.getCart().shopifyLineItems.map((l) => l.quantity)).toEqual([2, 1]);
+  });
+
   it.each([
-    ['no variant', { ...cola, variants: [] }, 1],
-    ['no image', { ...cola, images: [] }, 1],
-    ['no collection', { ...cola, collections: [] }, 1],
+    ['no variant', { ...tabak, variants: [] }, 1],
+    ['no collection', { ...tabak, collections: [] }, 1],
+    ['only an id', { id: 'tabak' }, 1],
     ['no amount', cola, 0],
     ['a broken amount', cola, 1.5],
   ])('rejects a product with %s, changing and publishing nothing', async (_, record, amount) => {

@@ -36,16 +36,16 @@ const MEMBERS_AFTER_CUSTOM_FIELDS = [
  */
 function lineFromProduct(product: Partial<StorefrontProduct> | null | undefined, amount: number) {
   const variant = product?.variants?.[0];
-  const image = product?.images?.[0];
   const collection = product?.collections?.[0];
-  if (!product?.id || !variant || !image || !collection || !isWholeAmount(amount)) return null;
+  if (!product?.id || !variant || !collection || !isWholeAmount(amount)) return null;
   const line: LineItem = {
     id: product.id,
     vendor: product.vendor ?? '',
     variant_id: variant.id,
     title: product.title ?? '',
     price: variant.price,
-    image: image.transformedSrc,
+    // A product without image is still for sale; the widgets show the placeholder for "".
+    image: product.images?.[0]?.transformedSrc ?? '',
     quantity: amount,
     collection_id: collection.id,
   };
@@ -66,24 +66,23 @@ export class CheckoutProvider {
 
   /** Merges by product id; a product that cannot become a line leaves the cart as it was. */
   addCartProduct(product: StorefrontProduct | CartKey, amount: number): Promise<boolean> {
-    const line = lineFromProduct(product as Partial<StorefrontProduct>, amount);
-    if (!line) {
-      return Promise.reject(
+    const refuse = () =>
+      Promise.reject(
         new Error(`Product ${product?.id} cannot be put into the cart (amount ${amount})`),
       );
-    }
+    if (!isWholeAmount(amount)) return refuse();
     const { lineItems, shopifyLineItems } = this.cart;
-    let merged = false;
-    for (let index = 0; index < lineItems.length; index++) {
-      if (lineItems[index].id !== line.id) continue;
+    // A cart line stands for its product: only a product not in the cart yet must make a line.
+    const index = lineItems.findIndex((item) => item.id === product?.id);
+    if (index >= 0) {
       lineItems[index].quantity += amount;
       if (shopifyLineItems[index]) shopifyLineItems[index].quantity += amount;
-      merged = true;
+      return this.sumsChanged();
     }
-    if (!merged) {
-      lineItems.push(line);
-      shopifyLineItems.push({ variantId: line.variant_id, quantity: amount });
-    }
+    const line = lineFromProduct(product as Partial<StorefrontProduct>, amount);
+    if (!line) return refuse();
+    lineItems.push(line);
+    shopifyLineItems.push({ variantId: line.variant_id, quantity: amount });
     return this.sumsChanged();
   }
 

@@ -325,9 +325,9 @@ export class HomePage implements AfterViewInit {
       gate.message = ZIP_FOUND;
       this.acceptedZip = true;
       if (this.acceptedAge) {
-        void this.storage.set(GATE_ANSWER_KEY, { age, zip } satisfies GateAnswer).catch((error) =>
-          this.crashReporter.captureException(error),
-        );
+        void this.storage
+          .set(GATE_ANSWER_KEY, { age, zip } satisfies GateAnswer)
+          .catch((error) => this.crashReporter.captureException(error));
         (await this.trackingReady).zip = zip;
         await gate.dismiss();
       }

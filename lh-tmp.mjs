@@ -1,0 +1,18 @@
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { startStack } from './scripts/local-stack.mjs';
+const stack = await startStack({ STACK_PORT: '0', STACK_DATA_DIR: '/tmp/dbgdata4', STACK_LOG_LEVEL: 'error' });
+const chrome = await chromeLauncher.launch({ chromePath: '/usr/bin/chromium', chromeFlags: ['--headless=new','--disable-gpu','--no-first-run','--no-sandbox'] });
+const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+const page = await browser.newPage();
+await page.goto(`${stack.url}/`);
+await page.evaluate(() => localStorage.setItem('CapacitorStorage.customer_zip_age', JSON.stringify({ age: '18', zip: '10115' })));
+const cdp = await page.createCDPSession();
+await cdp.send('Network.clearBrowserCache');
+const { lhr } = await lighthouse(`${stack.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', disableStorageReset: true });
+for (const it of lhr.audits['network-requests'].details.items) console.log(it.resourceType, Math.round(it.transferSize/1024*10)/10, 'KB', Math.round(it.networkRequestTime), Math.round(it.networkEndTime), it.url.replace(stack.url,''));
+console.log('long tasks'); for (const t of lhr.audits['long-tasks']?.details?.items ?? []) console.log(Math.round(t.startTime), Math.round(t.duration), t.url?.replace(stack.url,''));
+console.log('bootup'); for (const t of lhr.audits['bootup-time']?.details?.items ?? []) console.log(t.url.replace(stack.url,''), Math.round(t.total), Math.round(t.scripting));
+console.log('score', lhr.categories.performance.score, 'LCP', lhr.audits['largest-contentful-paint'].numericValue, 'TBT', lhr.audits['total-blocking-time'].numericValue);
+await browser.disconnect(); await chrome.kill(); await stack.stop();

@@ -47,7 +47,7 @@ test('the header back arrow keeps the browser history in step', async ({ page })
   await openApp(page);
   await page.getByRole('button', { name: 'Suche' }).click();
   await expect(page.locator('page-search')).toBeVisible();
-  await page.locator('page-search ion-back-button').click();
+  await page.locator('page-search').getByRole('button', { name: 'Zurück' }).click();
   await expect(page.locator('page-search')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/home$/);
 });

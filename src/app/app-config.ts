@@ -5,11 +5,11 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { CrashReporter } from '../platform/crash-reporter';
 import { providePlatformAdapters } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
+import { provideIonic } from './provide-ionic';
 
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
@@ -18,7 +18,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: BUILD_SETTINGS, useValue: settings },
       // HttpClient needs no providers (root-provided, XHR backend), so its code loads with the
       // first page that sends a request rather than before the first screen.
-      provideIonicAngular({
+      provideIonic({
         useSetInputAPI: true,
         backButtonText: '',
         swipeBackEnabled: true,

@@ -6,6 +6,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BUILD_SETTINGS } from '../environments/build-settings';
 import { environment } from '../environments/environment';
+import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
 import { NavStack } from './nav-stack';
 
 @Component({
@@ -22,6 +23,7 @@ async function mainStack(): Promise<{ stack: NavStack; nav: HTMLIonNavElement }>
       provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideFakePlatformAdapters(),
       { provide: BUILD_SETTINGS, useValue: environment },
     ],
   });

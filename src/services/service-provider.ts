@@ -1,7 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/angular';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from './backend-provider';
@@ -18,8 +16,8 @@ export interface ZipGateInput {
 /** Uniform waiting overlays, notices and image fallback for every screen. */
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  // The overlay controllers load with their first overlay: the first screen shows none.
+  private readonly injector = inject(Injector);
   private readonly backend = inject(BackendProvider);
   private readonly crashReporter = inject(CrashReporter);
 
@@ -27,12 +25,13 @@ export class ServiceProvider {
   readonly httpOptions: { readonly headers: HttpHeaders } = { headers: JSON_HEADERS };
 
   /** A new overlay, not shown yet; duration 0 keeps it until the caller closes it. */
-  loading(
+  async loading(
     text: string,
     duration = 0,
     spinner: SpinnerTypes = 'crescent',
   ): Promise<HTMLIonLoadingElement> {
-    return this.loadingController.create({ message: text, duration, spinner });
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController).create({ message: text, duration, spinner });
   }
 
   /** Shows a notice at once; duration 0 keeps it until its "Ok" button closes it. */
@@ -42,7 +41,8 @@ export class ServiceProvider {
     duration = 0,
     showClose = false,
   ): Promise<HTMLIonToastElement> {
-    const toast = await this.toastController.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message,
       position,
       duration,

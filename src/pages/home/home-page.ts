@@ -1,5 +1,12 @@
-import { AfterViewInit, Component, ErrorHandler, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  AfterViewInit,
+  Component,
+  ErrorHandler,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -73,7 +80,7 @@ export class HomePage implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navigator = inject(AppNavigator);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
@@ -255,7 +262,9 @@ export class HomePage implements AfterViewInit {
   }
 
   private async showGate(): Promise<void> {
-    const gate = await this.alerts.create({
+    // Returning customers never see the gate, so its code loads only when it is needed.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const gate = await this.injector.get(AlertController).create({
       header: 'Zelvana',
       subHeader: 'Bevor du bei uns shoppen kannst, benötigen wir noch zwei Angaben von dir',
       message: '',

@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { devices, Page, Request } from '@playwright/test';
 import { expect, GATE_ANSWER, openApp, test } from './fixtures';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
@@ -175,4 +175,55 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   await expect(page.locator('page-home')).toHaveCount(1);
   expect(await stack.requests(SETTINGS)).toHaveLength(1);
   expect(await stack.requests(GRAPHQL)).toHaveLength(3);
+});
+
+test.describe('hidden tobacco and search, by platform', () => {
+  const hidden = {
+    path: SETTINGS,
+    reply: {
+      systemConfiguration: {
+        shopOpened: true,
+        minimumOrderAmount: '10.00',
+        hideTobacco: '1',
+        hideSearch: '1',
+      },
+    },
+  };
+
+  test('Android shows the tobacco tiles and the search button whatever the settings', async ({
+    page,
+    stack,
+  }) => {
+    await stack.next(hidden);
+    await openApp(page);
+    await expect(tiles(page)).toHaveCount(14);
+    await expect(page.getByRole('button', { name: 'Suche' })).toBeVisible();
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+    test('hides the tobacco tiles and the search button', async ({ page, stack }) => {
+      await stack.next(hidden);
+      await openApp(page);
+      await expect(tiles(page).first()).toBeVisible();
+      await expect(tiles(page)).toHaveCount(12);
+      await expect(page.locator('page-home [aria-label="Zigaretten"]')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Startseite' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Suche' })).toHaveCount(0);
+    });
+  });
+});
+
+test('settings that fail to load leave the start look and reach the crash reporter', async ({
+  page,
+  stack,
+}) => {
+  await stack.next({ path: SETTINGS, status: 500 });
+  await openApp(page, '', { firstStart: true });
+  await expect.poll(async () => (await stack.crashReports()).length).toBeGreaterThan(0);
+  await expect(page.locator('page-home img.logo')).toHaveAttribute('src', /empty-logo\.png$/);
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(gate(page)).toHaveCount(0);
+  expect(await stack.requests(GRAPHQL)).toHaveLength(0);
 });

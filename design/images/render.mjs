@@ -34,8 +34,21 @@ for (const file of sources) {
   await page.evaluate(() => document.fonts.ready);
   const out = join(outDir, basename(file, '.svg') + '.png');
   const opaque = /data-opaque="true"/.test(svg);
-  await page.screenshot({ path: out, omitBackground: !opaque, clip: { x: 0, y: 0, width, height } });
-  const q = spawnSync('pngquant', ['--quality=70-90', '--speed', '1', '--strip', '--force', '--output', out, out]);
+  await page.screenshot({
+    path: out,
+    omitBackground: !opaque,
+    clip: { x: 0, y: 0, width, height },
+  });
+  const q = spawnSync('pngquant', [
+    '--quality=70-90',
+    '--speed',
+    '1',
+    '--strip',
+    '--force',
+    '--output',
+    out,
+    out,
+  ]);
   if (q.status !== 0 && q.status !== 99) throw new Error(`pngquant failed on ${out}: ${q.stderr}`);
   const o = spawnSync('optipng', ['-o5', '-strip', 'all', '-quiet', out]);
   if (o.status !== 0) throw new Error(`optipng failed on ${out}: ${o.stderr}`);

@@ -19,7 +19,7 @@ function setUp(minimumOrderAmount?: number | string) {
   return { cart, configuration, create };
 }
 
-const badge = (host: HTMLElement) => host.querySelector('ion-badge');
+const badge = (host: HTMLElement) => host.querySelector('.minimum-missing');
 
 describe('cart-amount', () => {
   it('marks ordinary goods below the minimum, ignores tobacco, and clears once reached', async () => {

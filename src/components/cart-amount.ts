@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { CrashReporter } from '../platform/crash-reporter';
 import { CheckoutProvider } from '../services/checkout-provider';
 import { ConfigurationProvider } from '../services/configuration-provider';
@@ -9,16 +8,26 @@ import { EuroPipe } from './euro-pipe';
 /** The cart total, with a red "!" in front while the goods that count miss the minimum order. */
 @Component({
   selector: 'cart-amount',
-  imports: [IonBadge, EuroPipe],
+  imports: [EuroPipe],
   template: `
     @if (!minimumOrderReached()) {
-      <ion-badge color="danger">!</ion-badge>
+      <span class="minimum-missing">!</span>
     }
     <span>&nbsp;</span><span class="amount">&nbsp;{{ amount() | euro }}</span>
   `,
   styles: `
     :host {
       white-space: nowrap;
+    }
+    .minimum-missing {
+      display: inline-block;
+      min-width: 1.4em;
+      padding: 1px 4px;
+      border-radius: 4px;
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+      font-weight: 700;
+      text-align: center;
     }
   `,
 })

@@ -20,15 +20,15 @@ describe('header cart button', () => {
     const open = vi.spyOn(TestBed.inject(AppNavigator), 'open').mockResolvedValue();
     const fixture = TestBed.createComponent(HeaderHost);
     fixture.detectChanges();
-    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button');
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button');
     return { fixture, open, button };
   }
 
   it('shows the cart total in a dark badge before the cart icon and opens the cart', async () => {
     const { fixture, open, button } = setUp();
     await fixture.whenStable();
-    expect(textOf(button?.querySelector('ion-badge[color="dark"] cart-amount'))).toBe('25,00 €');
-    expect(button?.querySelector('ion-badge + ion-icon')?.getAttribute('name')).toBe('cart');
+    expect(textOf(button?.querySelector('.badge cart-amount'))).toBe('25,00 €');
+    expect(button?.querySelector('.badge + svg')).not.toBeNull();
     expect(ariaLabelOf(button)).toBe('Warenkorb');
     button?.click();
     expect(open).toHaveBeenCalledExactlyOnceWith('CartPage');

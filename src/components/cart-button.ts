@@ -1,33 +1,62 @@
 import { Component, booleanAttribute, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
 import { CartAmount } from './cart-amount';
 import { NavButtonDirective } from './nav-button-directive';
 
-/** The header's cart button: total and minimum-order mark, then the cart icon; opens the cart. */
+/**
+ * The header's cart button: total and minimum-order mark, then the cart icon; opens the cart.
+ * Plain elements: it stands in the header of every shopping screen.
+ */
 @Component({
   selector: 'app-cart-button',
-  imports: [IonButton, IonBadge, IonIcon, CartAmount, NavButtonDirective],
+  imports: [CartAmount, NavButtonDirective],
   template: `
-    <ion-button
-      fill="clear"
-      navButton
-      str="CartPage"
-      aria-label="Warenkorb"
-      [disabled]="disabled()"
-    >
-      <ion-badge color="dark"><cart-amount /></ion-badge>
-      <ion-icon slot="end" name="cart" aria-hidden="true" />
-    </ion-button>
+    <button type="button" navButton str="CartPage" aria-label="Warenkorb" [disabled]="disabled()">
+      <span class="badge"><cart-amount /></span>
+      <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <circle cx="176" cy="416" r="32" />
+        <circle cx="400" cy="416" r="32" />
+        <path
+          d="M456.8 120.78a23.92 23.92 0 0 0-18.56-8.78H133.89l-6.13-34.78A16 16 0 0 0 112 64H48a16 16 0 0 0 0 32h50.58l45.66 258.78A16 16 0 0 0 160 368h256a16 16 0 0 0 0-32H173.42l-5.64-32h241.66A24.07 24.07 0 0 0 433 284.71l28.8-144a24 24 0 0 0-5-19.93"
+        />
+      </svg>
+    </button>
+  `,
+  styles: `
+    button {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 40px;
+      padding: 0 8px;
+      border: 0;
+      border-radius: 8px;
+      background: none;
+      color: var(--ion-color-primary-contrast);
+      font: inherit;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    button:active:not(:disabled) {
+      background: rgba(255, 255, 255, 0.12);
+    }
+    button:disabled {
+      opacity: 0.4;
+      cursor: default;
+    }
+    .badge {
+      padding: 4px 8px;
+      border-radius: 6px;
+      background: #111;
+      font-size: 13px;
+      font-weight: 600;
+    }
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: currentColor;
+    }
   `,
 })
 export class CartButton {
   readonly disabled = input(false, { transform: booleanAttribute });
-
-  constructor() {
-    addIcons({ cart });
-  }
 }

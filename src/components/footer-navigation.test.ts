@@ -29,9 +29,7 @@ function setUp({ platform = 'android', stored }: { platform?: string; stored?: [
   };
   const footer = () => fixture.debugElement.children[0].componentInstance as FooterNavigation;
   const button = (name: 'home' | 'account' | 'search') =>
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(
-      `ion-button.${name}`,
-    );
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`button.${name}`);
   return { fixture, storage, render, footer, button };
 }
 

@@ -1,11 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { home, search, settings } from 'ionicons/icons';
 import { CrashReporter } from '../platform/crash-reporter';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { ConfigurationProvider } from '../services/configuration-provider';
@@ -22,7 +16,7 @@ export type DisabledButtons = 'Home' | 'Settings' | 'Search' | 'All';
  */
 @Component({
   selector: 'footer-navigation',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, NavButtonDirective],
+  imports: [NavButtonDirective],
   templateUrl: './footer-navigation.html',
   styleUrl: './footer-navigation.scss',
 })
@@ -44,10 +38,6 @@ export class FooterNavigation implements OnInit {
     this.configuration.configurationRevision();
     return !(this.platform.is('ios') && this.configuration.isHideSearch());
   });
-
-  constructor() {
-    addIcons({ home, settings, search });
-  }
 
   ngOnInit(): void {
     void this.checkUserLoggedIn();

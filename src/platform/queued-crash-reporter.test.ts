@@ -90,6 +90,7 @@ describe('QueuedCrashReporter', () => {
   it('never throws when the SDK itself throws', async () => {
     const { reporter, finishLoading } = setUp();
     reporter.init(options);
+    reporter.captureMessage('first');
     const broken = (): void => {
       throw new Error('transport down');
     };
@@ -109,10 +110,23 @@ describe('QueuedCrashReporter', () => {
     expect(sent).toEqual([]);
   });
 
+  it('loads the SDK only once there is something to report', async () => {
+    const { reporter, sent, loads, finishLoading } = setUp();
+    reporter.init(options);
+    await settle();
+    expect(loads).toHaveLength(0);
+
+    reporter.captureMessage('first');
+    await finishLoading();
+    expect(sent).toEqual(['first']);
+  });
+
   it('initialises the SDK once, with the settings and the scrubbers', async () => {
     const { reporter, loads } = setUp();
     reporter.init(options);
     reporter.init({ ...options, dsn: 'http://other@host/2' });
+    reporter.captureMessage('one');
+    reporter.captureMessage('two');
     await vi.waitFor(() => expect(loads).toHaveLength(1));
     await settle();
     expect(loads).toHaveLength(1);

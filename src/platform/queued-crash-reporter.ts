@@ -26,13 +26,15 @@ export const MAX_QUEUED_REPORTS = 50;
 const LOAD_FALLBACK_MS = 5000;
 
 /**
- * Loads the crash SDK lazily, off the start-up path, and queues reports until it is ready.
+ * Loads the crash SDK only once there is something to report, and then off the start-up path;
+ * reports wait in a queue until it is ready. A run without failures never downloads the SDK.
  * Every public operation swallows its own failures.
  */
 export class QueuedCrashReporter extends CrashReporter {
-  private state: 'waiting' | 'loading' | 'ready' | 'off' = 'waiting';
+  private state: 'waiting' | 'armed' | 'loading' | 'ready' | 'off' = 'waiting';
   private queue: Report[] = [];
   private sdk?: CrashSdk;
+  private options?: CrashReporterOptions;
 
   constructor(private readonly loadSdk: CrashSdkLoader) {
     super();
@@ -47,9 +49,10 @@ export class QueuedCrashReporter extends CrashReporter {
         this.turnOff();
         return;
       }
-      this.state = 'loading';
       const { dsn, release, environment } = options;
-      this.afterStartUp(() => void this.load({ dsn, release, environment }));
+      this.options = { dsn, release, environment };
+      this.state = 'armed';
+      if (this.queue.length > 0) this.startLoading();
     } catch {
       this.turnOff();
     }
@@ -87,6 +90,13 @@ export class QueuedCrashReporter extends CrashReporter {
     setTimeout(run, LOAD_FALLBACK_MS);
   }
 
+  private startLoading(): void {
+    const options = this.options;
+    if (this.state !== 'armed' || !options) return;
+    this.state = 'loading';
+    this.afterStartUp(() => void this.load(options));
+  }
+
   private async load(options: CrashReporterOptions): Promise<void> {
     try {
       const { scrubCrashEvent, scrubBreadcrumb } = await import('./crash-scrubber');
@@ -110,6 +120,7 @@ export class QueuedCrashReporter extends CrashReporter {
         this.send(report);
       } else if (this.state !== 'off' && this.queue.length < MAX_QUEUED_REPORTS) {
         this.queue.push(report);
+        this.startLoading();
       }
     } catch {
       // reporting must never fail its caller

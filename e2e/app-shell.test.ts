@@ -94,5 +94,5 @@ test('an uncaught error reaches the crash sink with the release, and the screen 
       },
     )
     .toMatchObject({ release: 'production@1.1.0', environment: 'production' });
-  await expect(page.locator('page-home ion-header')).toBeVisible();
+  await expect(page.locator('page-home header')).toBeVisible();
 });

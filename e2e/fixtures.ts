@@ -118,5 +118,5 @@ export async function openApp(
     }, GATE_ANSWER);
   }
   await page.goto(`/${hash}`);
-  await expect(page.locator('page-home ion-header')).toBeVisible();
+  await expect(page.locator('page-home header')).toBeVisible();
 }

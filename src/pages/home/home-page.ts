@@ -7,11 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { AppNavigator } from '../../app/app-navigator';
 import { CartButton } from '../../components/cart-button';
@@ -57,16 +53,7 @@ const ZIP_NOT_DELIVERED = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir ar
 
 @Component({
   selector: 'page-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    CartButton,
-    FooterNavigation,
-    LazyImageDirective,
-  ],
+  imports: [IonContent, CartButton, FooterNavigation, LazyImageDirective],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })

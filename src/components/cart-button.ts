@@ -10,7 +10,14 @@ import { NavButtonDirective } from './nav-button-directive';
   selector: 'app-cart-button',
   imports: [CartAmount, NavButtonDirective],
   template: `
-    <button type="button" navButton str="CartPage" aria-label="Warenkorb" [disabled]="disabled()">
+    <button
+      type="button"
+      class="bar-button"
+      navButton
+      str="CartPage"
+      aria-label="Warenkorb"
+      [disabled]="disabled()"
+    >
       <span class="badge"><cart-amount /></span>
       <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
         <circle cx="176" cy="416" r="32" />
@@ -23,25 +30,10 @@ import { NavButtonDirective } from './nav-button-directive';
   `,
   styles: `
     button {
-      display: flex;
-      align-items: center;
       gap: 6px;
       min-height: 40px;
       padding: 0 8px;
-      border: 0;
       border-radius: 8px;
-      background: none;
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:active:not(:disabled) {
-      background: rgba(255, 255, 255, 0.12);
-    }
-    button:disabled {
-      opacity: 0.4;
-      cursor: default;
     }
     .badge {
       padding: 4px 8px;
@@ -49,11 +41,6 @@ import { NavButtonDirective } from './nav-button-directive';
       background: #111;
       font-size: 13px;
       font-weight: 600;
-    }
-    svg {
-      width: 24px;
-      height: 24px;
-      fill: currentColor;
     }
   `,
 })

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { AppNavigator } from '../../app/app-navigator';
@@ -53,7 +54,7 @@ const ZIP_NOT_DELIVERED = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir ar
 
 @Component({
   selector: 'page-home',
-  imports: [IonContent, CartButton, FooterNavigation, LazyImageDirective],
+  imports: [NgTemplateOutlet, IonContent, CartButton, FooterNavigation, LazyImageDirective],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -84,6 +85,8 @@ export class HomePage implements AfterViewInit {
   readonly productBannerBottom = signal<StorefrontProduct[] | undefined>(undefined);
   readonly productBannerImageTop = signal<StorefrontCollection | undefined>(undefined);
   readonly productBannerImageBottom = signal<StorefrontCollection | undefined>(undefined);
+  /** True once the top banner fetch has ended, whichever way. */
+  readonly topBannerSettled = signal(false);
   tracking: TrackingRecord | undefined;
   readonly systemConfiguration: Promise<SystemConfiguration | undefined>;
   readonly onResumeSubscription: Promise<() => void>;
@@ -183,7 +186,7 @@ export class HomePage implements AfterViewInit {
         TOP_BANNER_COLLECTION_ID,
         (v) => this.productBannerTop.set(v),
         (v) => this.productBannerImageTop.set(v),
-      ),
+      ).finally(() => this.topBannerSettled.set(true)),
       load(
         BOTTOM_BANNER_COLLECTION_ID,
         (v) => this.productBannerBottom.set(v),

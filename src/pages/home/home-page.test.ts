@@ -5,6 +5,7 @@ import { provideIonic } from '../../app/provide-ionic';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { environment } from '../../environments/environment';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
+import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
@@ -31,6 +32,8 @@ describe('HomePage settings', () => {
         { provide: LoginStateService, useValue: { rememberedLogin: () => Promise.resolve() } },
       ],
     });
+    // A returning customer: the gate stays closed.
+    await TestBed.inject(FakeKeyValueStorage).set('customer_zip_age', { age: '18', zip: '10115' });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);
@@ -43,8 +46,6 @@ describe('HomePage settings', () => {
     await home.checkConfiguration();
     return { home, http };
   }
-
-  afterEach(() => document.querySelectorAll('ion-alert').forEach((el) => el.remove()));
 
   it.each([
     ['production', true, 'assets/images/zelvana-logo@2x-open.png'],

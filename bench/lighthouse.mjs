@@ -61,6 +61,7 @@ try {
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
+      si: audit('speed-index'),
       cls: audit('cumulative-layout-shift'),
       requests: (lhr.audits['network-requests']?.details?.items ?? []).length,
       scriptKb:
@@ -80,9 +81,11 @@ try {
   console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
   console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
   console.log(`  TBT                ${pick('tbt').toFixed(0)} ms`);
+  console.log(`  Speed Index        ${(pick('si') / 1000).toFixed(2)} s`);
   console.log(`  CLS                ${pick('cls').toFixed(3)}`);
   console.log(`  JavaScript         ${pick('scriptKb').toFixed(1)} KB transferred`);
   console.log(`  requests           ${pick('requests')}`);
+  console.log(`  scores             ${results.map((r) => r.score.toFixed(2)).join(' ')}`);
   console.log(`  LCP element        ${results.map((r) => r.lcpElement ?? '?').join(' | ')}`);
 } finally {
   await browser.disconnect();

@@ -1,27 +1,12 @@
 import { Component, viewChild } from '@angular/core';
-import { BackButton } from '../../components/back-button';
-import { CartButton } from '../../components/cart-button';
 import { FooterNavigation } from '../../components/footer-navigation';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ShopHeader } from '../../components/shop-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'page-search',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    CartButton,
-    FooterNavigation,
-  ],
+  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation],
   templateUrl: './search-page.html',
 })
 export class SearchPage {

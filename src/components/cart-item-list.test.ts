@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
+import { CheckoutProvider } from '../services/checkout-provider';
 import { EventBus, EventTopic } from '../services/event-bus';
 import { CartItemList } from './cart-item-list';
 import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
@@ -71,5 +72,36 @@ describe('cart item list', () => {
     expect(textOf(entry(host, 'Artikel water')?.querySelector('.count'))).toBe('3');
     expect(published).toEqual([]);
     expect(TestBed.inject(FakeCrashReporter).exceptions).toHaveLength(1);
+  });
+});
+
+describe('cart item list on the real cart', () => {
+  it('plus and minus work on the lines the cart itself made', async () => {
+    configureWidgetTestBed([{ provide: CheckoutProvider, useClass: CheckoutProvider }]);
+    const cart = TestBed.inject(CheckoutProvider);
+    const page = { hasNextPage: false, hasPreviousPage: false, cursor: 'c' };
+    await cart.addCartProduct(
+      {
+        id: 'mate',
+        title: 'Club-Mate 0,5 l',
+        vendor: 'Loscher',
+        variants: [{ id: 'mate-v', price: '1.59', ...page }],
+        images: [],
+        collections: [{ id: 'softdrinks', title: 'Softdrinks', ...page }],
+      },
+      1,
+    );
+    const fixture = TestBed.createComponent(CartItemList);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+
+    await tap(fixture, entry(host, 'Club-Mate')?.querySelector('.plus'));
+    expect(textOf(entry(host, 'Club-Mate')?.querySelector('.count'))).toBe('2');
+    expect(cart.getTotalPrice()).toBe(3.18);
+
+    await tap(fixture, entry(host, 'Club-Mate')?.querySelector('.minus'));
+    await tap(fixture, entry(host, 'Club-Mate')?.querySelector('.minus'));
+    expect(entry(host, 'Club-Mate')).toBeUndefined();
+    expect(cart.getTotalPrice()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './provide-ionic';
 import { BUILD_SETTINGS } from '../environments/build-settings';
 import { environment } from '../environments/environment';
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
@@ -19,7 +19,7 @@ describe('AppRoot start-up', () => {
   async function start() {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true, animated: false }),
+        provideIonic({ useSetInputAPI: true, animated: false }),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakePlatformAdapters(),

@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, ElementRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './provide-ionic';
 import { BUILD_SETTINGS } from '../environments/build-settings';
 import { environment } from '../environments/environment';
 import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
@@ -20,7 +20,7 @@ class NavHost {
 async function mainStack(): Promise<{ stack: NavStack; nav: HTMLIonNavElement }> {
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideFakePlatformAdapters(),

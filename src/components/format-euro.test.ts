@@ -1,8 +1,4 @@
-import { registerLocaleData } from '@angular/common';
-import localeDe from '@angular/common/locales/de';
 import { formatEuro } from './format-euro';
-
-registerLocaleData(localeDe);
 
 describe('formatEuro', () => {
   it.each([

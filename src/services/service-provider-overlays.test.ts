@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/provide-ionic';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from './backend-provider';
 import { ServiceProvider } from './service-provider';
@@ -8,7 +8,7 @@ describe('ServiceProvider overlays', () => {
   function service(): ServiceProvider {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({}),
+        provideIonic({}),
         { provide: BackendProvider, useValue: {} },
         { provide: CrashReporter, useValue: {} },
       ],

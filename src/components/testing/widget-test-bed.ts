@@ -1,10 +1,8 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import localeDe from '@angular/common/locales/de';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/provide-ionic';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { environment } from '../../environments/environment';
 import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
@@ -12,13 +10,11 @@ import { CheckoutProvider } from '../../services/checkout-provider';
 import { ServiceProvider } from '../../services/service-provider';
 import { FakeCheckoutProvider } from './fake-checkout-provider';
 
-registerLocaleData(localeDe);
-
 /** Widgets over a fake cart, the device fakes and a plain image fallback. */
 export function configureWidgetTestBed(providers: Provider[] = []): void {
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      provideIonic({ useSetInputAPI: true, animated: false }),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideFakePlatformAdapters(),

@@ -29,6 +29,7 @@ export const testZoneCodes: Readonly<Record<string, { code: number; message: str
   '00503': { code: 503, message: 'Die Zonenprüfung ist gerade nicht verfügbar.' },
 };
 
+const accepted = 'Bestellung angenommen';
 const notDelivered = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
 const trackingMembers = ['device', 'zip', 'age', 'product_id', 'title', 'vendor'] as const;
 
@@ -117,16 +118,30 @@ export async function backendRoutes(app: FastifyInstance, options: BackendOption
   app.post('/api/orders', async (request, reply) => {
     const data = envelope(request, reply);
     if (!data) return reply;
+    // A repeat of a stored order (its reply was lost) answers as the first time, even when the
+    // shop's rules have changed since; another cart for a used payment is refused.
+    const replayed = () => {
+      const reference = data['payment_response'];
+      if (typeof reference !== 'string') return undefined;
+      const replay = orders.replayOf(reference, data['gateway'], data['cart']);
+      if (!replay) return undefined;
+      return replay.sameOrder
+        ? { code: 201, message: accepted, orderId: replay.orderId }
+        : { code: 409, message: referenceUsedMessage };
+    };
+    const earlier = replayed();
+    if (earlier) return earlier;
     const order = validateOrder(data, options);
     if (isRefusal(order)) return order;
     const refusal = checkPayment(order, options);
     if (refusal) return refusal;
     try {
       const orderId = orders.commit(order, order.paymentReference!, channel);
-      return { code: 201, message: 'Bestellung angenommen', orderId };
+      return { code: 201, message: accepted, orderId };
     } catch (error) {
+      // Two copies of one message racing: the one that lost answers as a repeat.
       if (error instanceof PaymentReferenceUsed)
-        return { code: 409, message: referenceUsedMessage };
+        return replayed() ?? { code: 409, message: referenceUsedMessage };
       throw error;
     }
   });

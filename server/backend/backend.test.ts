@@ -164,7 +164,7 @@ describe('zones, vouchers and banner taps', () => {
 });
 
 describe('orders', () => {
-  test('a card order is taken once; its token is refused the second time', async () => {
+  test('a card order is taken once: a repeat answers as the first, another cart is refused', async () => {
     // 10 % off 21.25 is 19.125, which rounds up to 19.13.
     const voucher = { valid: true, code: 'NACHT10', value: 10, type: 'percentage' };
     const cart = orderCart(
@@ -177,10 +177,23 @@ describe('orders', () => {
     assert.equal(first.status, 200);
     assert.equal(first.body.code, 201, JSON.stringify(first.body));
     assert.equal(typeof first.body.orderId, 'number');
-    const again = await order(cart, 'creditcard', token);
-    assert.deepEqual(again.body, { code: 409, message: 'Diese Zahlung wurde bereits verwendet.' });
+    // The reply was lost and the message comes again, with its members in another order.
+    const { paymentType, ...rest } = cart;
+    const again = await order({ paymentType, ...rest }, 'creditcard', token);
+    assert.deepEqual(again.body, first.body);
+    const otherCart = orderCart([{ ...gin, quantity: 2 }], {
+      total: 42.5,
+      excludeTobacco: 42.5,
+      reduced: 42.5,
+    });
+    assert.deepEqual((await order(otherCart, 'creditcard', token)).body, {
+      code: 409,
+      message: 'Diese Zahlung wurde bereits verwendet.',
+    });
 
-    const stored = (await storedOrders()).find((o) => o.id === first.body.orderId);
+    const withToken = (await storedOrders()).filter((o) => o.payment_reference === token);
+    assert.equal(withToken.length, 1);
+    const stored = withToken[0];
     assert.equal(stored.amount_due, '21.63');
     assert.equal(stored.voucher_code, 'NACHT10');
     assert.deepEqual(
@@ -263,8 +276,15 @@ describe('orders', () => {
 
     const good = await createPayment('51.50');
     await approve(good);
-    assert.equal((await order(cart, 'paypal', good)).body.code, 201);
-    assert.equal((await order(cart, 'paypal', good)).body.code, 409);
+    const first = (await order(cart, 'paypal', good)).body;
+    assert.equal(first.code, 201);
+    assert.deepEqual((await order(cart, 'paypal', good)).body, first);
+    const cheaper = orderCart(
+      [gin, tabak],
+      { total: 27.75, excludeTobacco: 21.25, reduced: 27.75 },
+      { paymentType: 'paypal' },
+    );
+    assert.equal((await order(cheaper, 'paypal', good)).body.code, 409);
     assert.equal((await order(cart, 'paypal', 'PAY-UNBEKANNT')).body.code, 402);
   });
 
@@ -447,21 +467,24 @@ describe('orders', () => {
     const stored = (await storedOrders()).find((o) => o.id === body.orderId);
     assert.equal(stored.payment_reference, token);
     assert.equal((stored.cart as Json).order_comment, 'Bitte zweimal klingeln');
-    assert.equal(
-      (await order(cart, 'creditcard', token)).body.code,
-      409,
-      'the used reference is remembered too',
+    assert.deepEqual(
+      (await order(cart, 'creditcard', token)).body,
+      body,
+      'the stored order is remembered too',
     );
   });
 
-  test('two orders racing with the same token: exactly one is taken', async () => {
+  test('copies of one order racing with the same token: one order, every copy answered 201', async () => {
     const token = await cardToken('4242424242424242');
     const cart = orderCart([gin], { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 });
-    const codes = (
-      await Promise.all(Array.from({ length: 5 }, () => order(cart, 'creditcard', token)))
-    )
-      .map((r) => r.body.code)
-      .sort();
-    assert.deepEqual(codes, [201, 409, 409, 409, 409]);
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () => order(cart, 'creditcard', token)),
+    );
+    const stored = (await storedOrders()).filter((o) => o.payment_reference === token);
+    assert.equal(stored.length, 1);
+    assert.deepEqual(
+      replies.map((r) => [r.body.code, r.body.orderId]),
+      Array(5).fill([201, stored[0].id]),
+    );
   });
 });

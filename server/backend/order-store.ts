@@ -29,8 +29,36 @@ export interface StoredOrder {
 /** Thrown when the payment reference already paid for another order. */
 export class PaymentReferenceUsed extends Error {}
 
+/** What an earlier order with the same payment reference says about a new one. */
+export type Replay = { sameOrder: true; orderId: number } | { sameOrder: false };
+
+/** The JSON text of a value with object members sorted, so member order does not matter. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, member: unknown) =>
+    member !== null && typeof member === 'object' && !Array.isArray(member)
+      ? Object.fromEntries(
+          Object.entries(member as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)),
+        )
+      : member,
+  );
+}
+
 export class OrderStore {
   constructor(private readonly db: Db) {}
+
+  /**
+   * Undefined while the reference paid for no order. A message repeated after a lost reply
+   * (same gateway, same cart) is the same order; anything else is another order for a used payment.
+   */
+  replayOf(reference: string, gateway: unknown, cart: unknown): Replay | undefined {
+    const stored = this.db
+      .prepare('SELECT id, gateway, cart_json FROM orders WHERE payment_reference = ?')
+      .get(reference) as { id: number; gateway: string; cart_json: string } | undefined;
+    if (!stored) return undefined;
+    const same =
+      stored.gateway === gateway && canonical(JSON.parse(stored.cart_json)) === canonical(cart);
+    return same ? { sameOrder: true, orderId: stored.id } : { sameOrder: false };
+  }
 
   isReferenceUsed(reference: string): boolean {
     return (

@@ -1,14 +1,61 @@
-import { Component } from '@angular/core';
-import { BackButton } from '../../components/back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmarkCircle, warning } from 'ionicons/icons';
+import { AppNavigator } from '../../app/app-navigator';
+import { NavButtonDirective } from '../../components/nav-button-directive';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { MapsProvider } from '../../services/maps-provider';
 
 @Component({
   selector: 'page-checkout-complete',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+    IonButton,
+    NavButtonDirective,
+  ],
   templateUrl: './checkout-complete-page.html',
+  styleUrl: './checkout-complete-page.scss',
 })
-export class CheckoutCompletePage {}
+export class CheckoutCompletePage {
+  private readonly navigator = inject(AppNavigator);
+  private readonly crashReporter = inject(CrashReporter);
+  /** Opened without an order (a link or a reload starts with an empty cart): nothing to confirm. */
+  private readonly withoutOrder: boolean;
+
+  constructor() {
+    addIcons({ checkmarkCircle, warning, arrowBack });
+    // The order is done: the next checkout starts from scratch, before this screen shows.
+    const checkout = inject(CheckoutProvider);
+    this.withoutOrder = checkout.getCart().lineItems.length === 0;
+    checkout.resetCart();
+    inject(MapsProvider).resetMap();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.withoutOrder) return;
+    this.navigator
+      .popToRoot()
+      .catch((error: unknown) => this.crashReporter.captureException(error));
+  }
+}

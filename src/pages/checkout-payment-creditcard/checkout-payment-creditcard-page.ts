@@ -1,14 +1,167 @@
-import { Component } from '@angular/core';
-import { BackButton } from '../../components/back-button';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { AppNavigator } from '../../app/app-navigator';
+import { BackButton } from '../../components/back-button';
+import { CartAmount } from '../../components/cart-amount';
+import { CartSummary } from '../../components/cart-summary';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { CardnumberValidator } from '../../services/cardnumber-validator';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { CvcValidator } from '../../services/cvc-validator';
+import { ExpiryDateValidator } from '../../services/expiry-date-validator';
+import { expiryPickerBounds, yearMonthOf } from './expiry-picker-bounds';
+
+/** Digits, parentheses, plus signs and blanks; Angular anchors the pattern at both ends. */
+const CARD_CHARACTERS = '[0-9()+ ]*';
 
 @Component({
   selector: 'page-checkout-payment-creditcard',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInput,
+    IonDatetime,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    BackButton,
+    CartSummary,
+    CartAmount,
+  ],
   templateUrl: './checkout-payment-creditcard-page.html',
+  styleUrl: './checkout-payment-creditcard-page.scss',
 })
-export class CheckoutPaymentCreditcardPage {}
+export class CheckoutPaymentCreditcardPage {
+  private readonly checkout = inject(CheckoutProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly crashReporter = inject(CrashReporter);
+  private readonly cardnumberValidator = inject(CardnumberValidator);
+  private readonly cvcValidator = inject(CvcValidator);
+  private readonly expiryDateValidator = inject(ExpiryDateValidator);
+
+  private readonly bounds = expiryPickerBounds(new Date());
+  readonly yearMin = this.bounds.yearMin;
+  readonly yearMax = this.bounds.yearMax;
+  protected readonly pickerMin = this.bounds.min;
+  protected readonly pickerMax = this.bounds.max;
+
+  // Holder, number and CVC come back from the stored card; the expiry always starts empty.
+  private readonly stored = this.checkout.getCreditCard();
+  readonly creditcardInformation = new FormGroup({
+    cardHolder: new FormControl(this.stored.name, {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(30)],
+    }),
+    cardNumber: new FormControl(this.stored.number, {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.maxLength(16),
+        Validators.pattern(CARD_CHARACTERS),
+      ],
+      asyncValidators: (control: AbstractControl) =>
+        this.cardnumberValidator.checkCardnumber(control),
+    }),
+    expMonthYear: new FormControl('', {
+      nonNullable: true,
+      validators: Validators.required,
+      asyncValidators: (control: AbstractControl) =>
+        this.expiryDateValidator.checkExpiryDate(control),
+    }),
+    cvc: new FormControl(this.stored.cvc, {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.maxLength(3),
+        Validators.pattern(CARD_CHARACTERS),
+      ],
+      asyncValidators: (control: AbstractControl) => this.cvcValidator.checkCVC(control),
+    }),
+  });
+
+  /** Valid only when every field is, so also false while a card check runs. */
+  readonly valid = toSignal(
+    this.creditcardInformation.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: false },
+  );
+  readonly pickerOpen = signal(false);
+  /** The expiry as the field shows it, "MM/YYYY". */
+  readonly expiryText = toSignal(
+    this.creditcardInformation.controls.expMonthYear.valueChanges.pipe(map(shownExpiry)),
+    { initialValue: '' },
+  );
+
+  constructor() {
+    addIcons({ arrowForward });
+    // The checks of the pre-filled values ran while the form was built, when no status change is
+    // announced; running them again lets the button follow their results.
+    for (const control of Object.values(this.creditcardInformation.controls)) {
+      control.updateValueAndValidity();
+    }
+  }
+
+  togglePicker(): void {
+    this.pickerOpen.update((open) => !open);
+  }
+
+  pickExpiry(value: unknown): void {
+    this.pickerOpen.set(false);
+    const yearMonth = yearMonthOf(value);
+    if (yearMonth) this.creditcardInformation.controls.expMonthYear.setValue(yearMonth);
+  }
+
+  async saveCreditcardAndContinue(): Promise<void> {
+    if (this.creditcardInformation.status !== 'VALID') return;
+    const { cardHolder, cardNumber, expMonthYear, cvc } = this.creditcardInformation.getRawValue();
+    const [expYear, expMonth] = expMonthYear.split('-');
+    await this.checkout.setCreditCard({
+      name: cardHolder,
+      number: cardNumber,
+      expMonth,
+      expYear,
+      cvc,
+    });
+    try {
+      await this.navigator.push('CheckoutOverviewPage');
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+  }
+}
+
+function shownExpiry(yearMonth: string): string {
+  const [year, month] = yearMonth.split('-');
+  return year && month ? `${month}/${year}` : '';
+}

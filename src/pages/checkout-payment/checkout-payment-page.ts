@@ -1,14 +1,123 @@
-import { Component } from '@angular/core';
-import { BackButton } from '../../components/back-button';
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, lockClosed } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { AppNavigator } from '../../app/app-navigator';
+import { BackButton } from '../../components/back-button';
+import { CartAmount } from '../../components/cart-amount';
+import { CartSummary } from '../../components/cart-summary';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { ServiceProvider } from '../../services/service-provider';
+
+export interface PaymentOption {
+  readonly value: 'paypal' | 'creditcard';
+  readonly logo: string;
+  /** Name of the logo for screen readers; the screen shows no text. */
+  readonly label: string;
+  readonly info: string;
+}
+
+export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
+  {
+    value: 'paypal',
+    logo: 'assets/images/paypal-logo.png',
+    label: 'PayPal',
+    info: 'Du wirst am Ende deiner Bestellung für die Zahlungsabwicklung direkt zu PayPal weitergeleitet. Erst danach ist deine Bestellung abgeschlossen.',
+  },
+  {
+    value: 'creditcard',
+    logo: 'assets/images/visa-mastercard-logo.png',
+    label: 'Kreditkarte (Visa, Mastercard)',
+    info: 'Im nächsten Schritt kannst du deine Kreditkarteninformationen eingeben. Anschließend erhälst du eine Übersicht und kannst den Kaufvorgang abschließen.',
+  },
+];
 
 @Component({
   selector: 'page-checkout-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+    IonButton,
+    BackButton,
+    CartSummary,
+    CartAmount,
+  ],
   templateUrl: './checkout-payment-page.html',
+  styleUrl: './checkout-payment-page.scss',
 })
-export class CheckoutPaymentPage {}
+export class CheckoutPaymentPage {
+  private readonly checkout = inject(CheckoutProvider);
+  private readonly service = inject(ServiceProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly crashReporter = inject(CrashReporter);
+
+  /** Starts empty on every new screen, whatever the cart holds. */
+  readonly paymentInformation = new FormGroup({
+    payments: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly valid = toSignal(
+    this.paymentInformation.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.paymentInformation.valid },
+  );
+  protected readonly options = PAYMENT_OPTIONS;
+
+  constructor() {
+    addIcons({ lockClosed, arrowForward });
+  }
+
+  /** Every tap shows the option's notice, also on the option already chosen. */
+  choose(option: PaymentOption): void {
+    this.paymentInformation.controls.payments.setValue(option.value);
+    void this.showPaymentInfo(option.info);
+  }
+
+  async showPaymentInfo(text: string): Promise<void> {
+    try {
+      await this.service.notify(text, 'bottom', 0, true);
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+  }
+
+  async savePaymentAndContinue(): Promise<void> {
+    const choice = this.paymentInformation.controls.payments.value;
+    if (choice !== 'paypal' && choice !== 'creditcard') return;
+    await this.checkout.addCartPayment(choice);
+    try {
+      await this.navigator.push(
+        choice === 'creditcard' ? 'CheckoutPaymentCreditcardPage' : 'CheckoutOverviewPage',
+      );
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+  }
+}

@@ -125,11 +125,6 @@ export class CheckoutPaymentCreditcardPage {
 
   constructor() {
     addIcons({ arrowForward });
-    // The checks of the pre-filled values ran while the form was built, when no status change is
-    // announced; running them again lets the button follow their results.
-    for (const control of Object.values(this.creditcardInformation.controls)) {
-      control.updateValueAndValidity();
-    }
   }
 
   togglePicker(): void {

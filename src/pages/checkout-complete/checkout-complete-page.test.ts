@@ -1,0 +1,93 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppNavigator } from '../../app/app-navigator';
+import { provideIonic } from '../../app/provide-ionic';
+import { BUILD_SETTINGS } from '../../environments/build-settings';
+import { environment } from '../../environments/environment';
+import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { MapsProvider } from '../../services/maps-provider';
+import { CheckoutCompletePage } from './checkout-complete-page';
+
+describe('CheckoutCompletePage', () => {
+  function open(withOrder: boolean) {
+    const maps = { resetMap: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonic({ useSetInputAPI: true, animated: false }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakePlatformAdapters(),
+        { provide: BUILD_SETTINGS, useValue: environment },
+        { provide: MapsProvider, useValue: maps },
+      ],
+    });
+    const checkout = TestBed.inject(CheckoutProvider);
+    if (withOrder) {
+      checkout.cart.lineItems.push({
+        id: 'p',
+        vendor: '',
+        variant_id: 'v',
+        title: 'Gin',
+        price: '21.25',
+        image: '',
+        quantity: 1,
+        collection_id: 'c',
+      });
+      checkout.cart.paymentType = 'paypal';
+      checkout.creditcard = {
+        name: 'Kim',
+        number: '4242424242424242',
+        expMonth: '05',
+        expYear: '2031',
+        cvc: '123',
+      };
+    }
+    const navigator = TestBed.inject(AppNavigator);
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
+    const popToRoot = vi.spyOn(navigator, 'popToRoot').mockResolvedValue();
+    const finished = checkout.getCart();
+    const fixture = TestBed.createComponent(CheckoutCompletePage);
+    fixture.detectChanges();
+    return { fixture, checkout, maps, finished, open, popToRoot };
+  }
+
+  it('empties cart and card and forgets the position before it shows; the old record keeps the order', () => {
+    const t = open(true);
+    expect(t.checkout.getCart().lineItems).toEqual([]);
+    expect(t.checkout.getCart().paymentType).toBeUndefined();
+    expect(t.checkout.getCreditCard()).toEqual({
+      name: '',
+      number: '',
+      expMonth: '',
+      expYear: '',
+      cvc: '',
+    });
+    expect(t.maps.resetMap).toHaveBeenCalledTimes(1);
+    expect(t.finished.lineItems).toHaveLength(1);
+  });
+
+  it('offers no way back but "Zurück zum Shop", which returns to the root', () => {
+    const t = open(true);
+    const element = t.fixture.nativeElement as HTMLElement;
+    expect(
+      element.querySelector('ion-header app-back-button, ion-header [aria-label="Zurück"]'),
+    ).toBeNull();
+    expect(element.querySelector('ion-title')?.textContent).toBe('Bestätigt!');
+    const home = [...element.querySelectorAll('ion-button')].find((b) =>
+      b.textContent?.includes('Zurück zum Shop'),
+    );
+    (home as HTMLElement).click();
+    expect(t.open).toHaveBeenCalledWith('HomePage');
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with an order %s returns to the root %s times when shown', (withOrder, times) => {
+    const t = open(withOrder);
+    t.fixture.componentInstance.ionViewDidEnter();
+    expect(t.popToRoot).toHaveBeenCalledTimes(times);
+  });
+});

@@ -1,11 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/app-navigator';
-import { provideIonic } from '../../app/provide-ionic';
-import { BUILD_SETTINGS } from '../../environments/build-settings';
-import { environment } from '../../environments/environment';
-import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
+import { NavStack } from '../../app/nav-stack';
+import { configurePageTestBed } from '../../testing/page-test-bed';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { MapsProvider } from '../../services/maps-provider';
 import { CheckoutCompletePage } from './checkout-complete-page';
@@ -13,16 +8,7 @@ import { CheckoutCompletePage } from './checkout-complete-page';
 describe('CheckoutCompletePage', () => {
   function open(withOrder: boolean) {
     const maps = { resetMap: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true, animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatformAdapters(),
-        { provide: BUILD_SETTINGS, useValue: environment },
-        { provide: MapsProvider, useValue: maps },
-      ],
-    });
+    configurePageTestBed([{ provide: MapsProvider, useValue: maps }]);
     const checkout = TestBed.inject(CheckoutProvider);
     if (withOrder) {
       checkout.cart.lineItems.push({
@@ -44,8 +30,8 @@ describe('CheckoutCompletePage', () => {
         cvc: '123',
       };
     }
-    const navigator = TestBed.inject(AppNavigator);
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue();
+    const navigator = TestBed.inject(NavStack);
+    const open = vi.spyOn(navigator, 'push').mockResolvedValue();
     const popToRoot = vi.spyOn(navigator, 'popToRoot').mockResolvedValue();
     const finished = checkout.getCart();
     const fixture = TestBed.createComponent(CheckoutCompletePage);
@@ -79,7 +65,8 @@ describe('CheckoutCompletePage', () => {
       b.textContent?.includes('Zurück zum Shop'),
     );
     (home as HTMLElement).click();
-    expect(t.open).toHaveBeenCalledWith('HomePage');
+    expect(t.popToRoot).toHaveBeenCalledTimes(1);
+    expect(t.open).not.toHaveBeenCalled();
   });
 
   it.each([

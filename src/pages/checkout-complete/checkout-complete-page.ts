@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, warning } from 'ionicons/icons';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { NavButtonDirective } from '../../components/nav-button-directive';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CheckoutProvider } from '../../services/checkout-provider';
@@ -38,7 +38,7 @@ import { MapsProvider } from '../../services/maps-provider';
   styleUrl: './checkout-complete-page.scss',
 })
 export class CheckoutCompletePage {
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
   /** Opened without an order (a link or a reload starts with an empty cart): nothing to confirm. */
   private readonly withoutOrder: boolean;
@@ -54,8 +54,6 @@ export class CheckoutCompletePage {
 
   ionViewDidEnter(): void {
     if (!this.withoutOrder) return;
-    this.navigator
-      .popToRoot()
-      .catch((error: unknown) => this.crashReporter.captureException(error));
+    this.stack.popToRoot().catch((error: unknown) => this.crashReporter.captureException(error));
   }
 }

@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppErrorHandler } from '../../app/app-error-handler';
-import { AppNavigator } from '../../app/app-navigator';
-import { provideIonic } from '../../app/provide-ionic';
-import { BUILD_SETTINGS } from '../../environments/build-settings';
+import { NavStack } from '../../app/nav-stack';
+import { configurePageTestBed } from '../../testing/page-test-bed';
 import { environment } from '../../environments/environment';
 import { FakeCardPlugin } from '../../platform/testing/fake-card-plugin';
 import { FakeCrashReporter } from '../../platform/testing/fake-crash-reporter';
 import { FakePayPalPayment } from '../../platform/testing/fake-paypal-payment';
-import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
 import { CardTokenError } from '../../platform/card-token-error';
 import { Cart, newCart } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
@@ -83,26 +80,19 @@ function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) 
     create: vi.fn(async () => undefined),
     setMapStatic: vi.fn(async () => undefined),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonic({ useSetInputAPI: true, animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideFakePlatformAdapters(),
-      { provide: BUILD_SETTINGS, useValue: environment },
-      { provide: ErrorHandler, useClass: AppErrorHandler },
-      { provide: MapsProvider, useValue: maps },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => {
-            alerts.push(options);
-            return { present: async () => undefined };
-          },
+  configurePageTestBed([
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: MapsProvider, useValue: maps },
+    {
+      provide: AlertController,
+      useValue: {
+        create: async (options: AlertOptions) => {
+          alerts.push(options);
+          return { present: async () => undefined };
         },
       },
-    ],
-  });
+    },
+  ]);
   TestBed.inject(ConfigurationProvider).setSystemConfiguration({
     deliveryCharge: 2.5,
     payPalEnvironment: 'PayPalEnvironmentSandbox',
@@ -120,7 +110,7 @@ function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) 
         },
       }) as unknown as HTMLIonLoadingElement,
   );
-  const navigator = TestBed.inject(AppNavigator);
+  const navigator = TestBed.inject(NavStack);
   const push = vi.spyOn(navigator, 'push').mockResolvedValue();
   const popToRoot = vi.spyOn(navigator, 'popToRoot').mockResolvedValue();
   const checkout = TestBed.inject(CheckoutProvider);

@@ -3,21 +3,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { PageParams } from '../../app/page-registry';
-import { BackButton } from '../../components/back-button';
 import { CartSummary } from '../../components/cart-summary';
+import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { BackendProvider } from '../../services/backend-provider';
 import { BackendReply, hasCode } from '../../services/backend-transport';
@@ -42,10 +40,8 @@ const LEGAL_NOTICE_PAGE_ID = 58;
 @Component({
   selector: 'page-checkout-overview',
   imports: [
-    IonHeader,
     IonToolbar,
     IonButtons,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -54,7 +50,7 @@ const LEGAL_NOTICE_PAGE_ID = 58;
     IonIcon,
     IonFooter,
     IonButton,
-    BackButton,
+    ShopHeader,
     CartSummary,
   ],
   templateUrl: './checkout-overview-page.html',
@@ -67,7 +63,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
   private readonly payment = inject(PaymentProvider);
   private readonly maps = inject(MapsProvider);
   private readonly service = inject(ServiceProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
@@ -96,7 +92,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
   /** Reached by a link or a reload the cart is empty: nothing to order, back to the shop. */
   ionViewDidEnter(): void {
     if (this.cart.lineItems.length === 0 || !isGateway(this.cart.paymentType)) {
-      void this.navigate(() => this.navigator.popToRoot());
+      void this.navigate(() => this.stack.popToRoot());
     }
   }
 
@@ -142,7 +138,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
       else if (this.cart.paymentType === 'creditcard') await this.payWithCard();
       else this.crashReporter.captureMessage(`No payment type in the cart to pay with`);
     } else if (hasCode(zone, 501)) {
-      await this.navigate(() => this.navigator.popToRoot());
+      await this.navigate(() => this.stack.popToRoot());
     } else {
       window.alert(ORDER_TEXTS.zipNotDelivered);
     }
@@ -170,7 +166,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
         await this.settlePaypalOrder(again, reference);
       });
     } else if (hasCode(outcome.reply, 201)) {
-      await this.navigate(() => this.navigator.push('CheckoutCompletePage'));
+      await this.navigate(() => this.stack.push('CheckoutCompletePage'));
     } else {
       // PayPal has the customer's money: a refused order must not end in silence.
       this.crashReporter.captureMessage(`PayPal order answered ${String(outcome.reply['code'])}`);
@@ -204,7 +200,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
         await this.settleCardOrder(again, reference);
       });
     } else if (hasCode(outcome.reply, 201)) {
-      await this.navigate(() => this.navigator.push('CheckoutCompletePage'));
+      await this.navigate(() => this.stack.push('CheckoutCompletePage'));
     } else if (hasCode(outcome.reply, 402)) {
       await this.showCardDialog(
         ORDER_TEXTS.cardRefusedHeader,
@@ -258,8 +254,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
       buttons: [
         {
           text: 'zurück zur Kreditkarte',
-          handler: () =>
-            void this.navigate(() => this.navigator.push('CheckoutPaymentCreditcardPage')),
+          handler: () => void this.navigate(() => this.stack.push('CheckoutPaymentCreditcardPage')),
         },
       ],
     });
@@ -282,7 +277,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
       text: 'Impressum',
       handler: () =>
         void this.navigate(() =>
-          this.navigator.push('CmsPagesPage', { pageId: LEGAL_NOTICE_PAGE_ID } as PageParams),
+          this.stack.push('CmsPagesPage', { pageId: LEGAL_NOTICE_PAGE_ID } as PageParams),
         ),
     };
   }

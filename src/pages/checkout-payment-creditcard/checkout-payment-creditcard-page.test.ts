@@ -1,12 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/app-navigator';
-import { provideIonic } from '../../app/provide-ionic';
-import { BUILD_SETTINGS } from '../../environments/build-settings';
-import { environment } from '../../environments/environment';
+import { NavStack } from '../../app/nav-stack';
+import { configurePageTestBed } from '../../testing/page-test-bed';
 import { FakeCardPlugin } from '../../platform/testing/fake-card-plugin';
-import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { CheckoutPaymentCreditcardPage } from './checkout-payment-creditcard-page';
 import { expiryPickerBounds, yearMonthOf } from './expiry-picker-bounds';
@@ -39,20 +34,12 @@ describe('expiry picker', () => {
 
 describe('CheckoutPaymentCreditcardPage', () => {
   function open(stored = { name: '', number: '', expMonth: '', expYear: '', cvc: '' }) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true, animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatformAdapters(),
-        { provide: BUILD_SETTINGS, useValue: environment },
-      ],
-    });
+    configurePageTestBed([]);
     const plugin = TestBed.inject(FakeCardPlugin);
     plugin.today = new Date(2026, 11, 23);
     const checkout = TestBed.inject(CheckoutProvider);
     checkout.creditcard = { ...stored };
-    const push = vi.spyOn(TestBed.inject(AppNavigator), 'push').mockResolvedValue();
+    const push = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue();
     const fixture = TestBed.createComponent(CheckoutPaymentCreditcardPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;

@@ -12,22 +12,20 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { AppNavigator } from '../../app/app-navigator';
-import { BackButton } from '../../components/back-button';
+import { NavStack } from '../../app/nav-stack';
 import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CardnumberValidator } from '../../services/cardnumber-validator';
 import { CheckoutProvider } from '../../services/checkout-provider';
@@ -42,10 +40,8 @@ const CARD_CHARACTERS = '[0-9()+ ]*';
   selector: 'page-checkout-payment-creditcard',
   imports: [
     ReactiveFormsModule,
-    IonHeader,
     IonToolbar,
     IonButtons,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -56,7 +52,7 @@ const CARD_CHARACTERS = '[0-9()+ ]*';
     IonIcon,
     IonFooter,
     IonButton,
-    BackButton,
+    ShopHeader,
     CartSummary,
     CartAmount,
   ],
@@ -65,7 +61,7 @@ const CARD_CHARACTERS = '[0-9()+ ]*';
 })
 export class CheckoutPaymentCreditcardPage {
   private readonly checkout = inject(CheckoutProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
   private readonly cardnumberValidator = inject(CardnumberValidator);
   private readonly cvcValidator = inject(CvcValidator);
@@ -149,7 +145,7 @@ export class CheckoutPaymentCreditcardPage {
       cvc,
     });
     try {
-      await this.navigator.push('CheckoutOverviewPage');
+      await this.stack.push('CheckoutOverviewPage');
     } catch (error) {
       this.crashReporter.captureException(error);
     }

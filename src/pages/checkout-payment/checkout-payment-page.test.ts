@@ -1,30 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../../app/app-navigator';
-import { provideIonic } from '../../app/provide-ionic';
-import { BUILD_SETTINGS } from '../../environments/build-settings';
-import { environment } from '../../environments/environment';
-import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
+import { NavStack } from '../../app/nav-stack';
+import { configurePageTestBed } from '../../testing/page-test-bed';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ServiceProvider } from '../../services/service-provider';
 import { CheckoutPaymentPage, PAYMENT_OPTIONS } from './checkout-payment-page';
 
 describe('CheckoutPaymentPage', () => {
   function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true, animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatformAdapters(),
-        { provide: BUILD_SETTINGS, useValue: environment },
-      ],
-    });
+    configurePageTestBed([]);
     const notify = vi
       .spyOn(TestBed.inject(ServiceProvider), 'notify')
       .mockResolvedValue({} as HTMLIonToastElement);
-    const push = vi.spyOn(TestBed.inject(AppNavigator), 'push').mockResolvedValue();
+    const push = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue();
     const checkout = TestBed.inject(CheckoutProvider);
     checkout.cart.paymentType = 'creditcard';
     const fixture = TestBed.createComponent(CheckoutPaymentPage);

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -13,15 +12,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, lockClosed } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { AppNavigator } from '../../app/app-navigator';
-import { BackButton } from '../../components/back-button';
+import { NavStack } from '../../app/nav-stack';
 import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ServiceProvider } from '../../services/service-provider';
@@ -53,10 +51,8 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
   selector: 'page-checkout-payment',
   imports: [
     ReactiveFormsModule,
-    IonHeader,
     IonToolbar,
     IonButtons,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -67,7 +63,7 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
     IonRadio,
     IonFooter,
     IonButton,
-    BackButton,
+    ShopHeader,
     CartSummary,
     CartAmount,
   ],
@@ -77,7 +73,7 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
 export class CheckoutPaymentPage {
   private readonly checkout = inject(CheckoutProvider);
   private readonly service = inject(ServiceProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   /** Starts empty on every new screen, whatever the cart holds. */
@@ -113,7 +109,7 @@ export class CheckoutPaymentPage {
     if (choice !== 'paypal' && choice !== 'creditcard') return;
     await this.checkout.addCartPayment(choice);
     try {
-      await this.navigator.push(
+      await this.stack.push(
         choice === 'creditcard' ? 'CheckoutPaymentCreditcardPage' : 'CheckoutOverviewPage',
       );
     } catch (error) {

@@ -162,6 +162,27 @@ describe('SandboxPayPalPayment', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('hands back the approval when only the check after it is lost', async () => {
+    fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+      expect(init.signal).toBeInstanceOf(AbortSignal);
+      if (url.endsWith('/v1/payments/payment')) {
+        return Response.json(
+          { id: 'PAY-1', approval_url: `${BASE}/approve/PAY-1` },
+          { status: 201 },
+        );
+      }
+      throw new DOMException('timed out', 'TimeoutError');
+    });
+    await prepared();
+    const result = paypal.renderSinglePaymentUI(payment);
+    await untilOverlay();
+    post({ source: 'paypal-sandbox', id: 'PAY-1', state: 'approved' });
+    await expect(result).resolves.toMatchObject({
+      response: { id: 'PAY-1', state: 'approved', intent: 'sale' },
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an error status', async () => new Response('nope', { status: 500 })],

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
+import { REMOTE_TIME_LIMIT_MS } from '../services/remote-time-limit';
 import { cardNumberProblem, cvcProblem, expiryProblem } from './card-checks';
 import { CardTokenError } from './card-token-error';
 import { StripeRestCardPlugin } from './stripe-rest-card-plugin';
@@ -124,6 +125,23 @@ describe('StripeRestCardPlugin', () => {
       'card[cvc]': '123',
       'card[name]': 'Ann Muster',
     });
+  });
+
+  it('gives up after the remote time limit, as on a lost connection', async () => {
+    const limit = new AbortController();
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(limit.signal);
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    plugin.setPublishableKey('pk_test_abc');
+    const result = plugin.createCardToken(card);
+    limit.abort(new DOMException('timed out', 'TimeoutError'));
+    await expect(result).rejects.toMatchObject({ type: 'api_connection_error' });
+    expect(timeout).toHaveBeenCalledWith(REMOTE_TIME_LIMIT_MS);
+    timeout.mockRestore();
   });
 
   it('rejects without a request when no publishable key is set', async () => {

@@ -11,7 +11,9 @@ describe('CheckoutPaymentPage', () => {
     const notify = vi
       .spyOn(TestBed.inject(ServiceProvider), 'notify')
       .mockResolvedValue({} as HTMLIonToastElement);
-    const push = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue();
+    const stack = TestBed.inject(NavStack);
+    const push = vi.spyOn(stack, 'push').mockResolvedValue();
+    const popToRoot = vi.spyOn(stack, 'popToRoot').mockResolvedValue();
     const checkout = TestBed.inject(CheckoutProvider);
     checkout.cart.paymentType = 'creditcard';
     const fixture = TestBed.createComponent(CheckoutPaymentPage);
@@ -20,7 +22,7 @@ describe('CheckoutPaymentPage', () => {
       (fixture.nativeElement as HTMLElement).querySelector(
         'ion-footer ion-button',
       ) as HTMLIonButtonElement;
-    return { page: fixture.componentInstance, fixture, notify, push, checkout, confirm };
+    return { page: fixture.componentInstance, fixture, notify, push, popToRoot, checkout, confirm };
   }
 
   const [paypal, creditcard] = PAYMENT_OPTIONS;
@@ -53,5 +55,23 @@ describe('CheckoutPaymentPage', () => {
     await t.page.savePaymentAndContinue();
     expect(t.checkout.cart.paymentType).toBe(option.value);
     expect(t.push.mock.calls).toEqual([[next]]);
+  });
+
+  it('returns to the shop when shown with an empty cart, as after a reload', () => {
+    const t = open();
+    t.page.ionViewDidEnter();
+    expect(t.popToRoot).toHaveBeenCalledTimes(1);
+    t.checkout.cart.lineItems.push({
+      id: 'p',
+      vendor: '',
+      variant_id: 'v',
+      title: 'Gin',
+      price: '21.25',
+      image: '',
+      quantity: 1,
+      collection_id: 'c',
+    });
+    t.page.ionViewDidEnter();
+    expect(t.popToRoot).toHaveBeenCalledTimes(1);
   });
 });

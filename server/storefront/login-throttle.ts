@@ -65,4 +65,5 @@ export class LoginThrottle {
   }
 }
 
-const keyOf = (email: string): string => email.trim().toLowerCase();
+// No address is longer than 255 characters; longer texts need no key of their own.
+const keyOf = (email: string): string => email.trim().toLowerCase().slice(0, 256);

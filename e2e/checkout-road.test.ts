@@ -1,0 +1,305 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { expect, LocalStack, openApp, test } from './fixtures';
+
+const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
+const CARD_NUMBER = '4242424242424242';
+const DECLINED_CARD = '4000000000000002';
+const expiryYear = new Date().getFullYear() + 2;
+
+/** The address a returning customer saved on the device: the customer screen starts filled. */
+const SAVED_ADDRESS = {
+  emailAddress: 'kim@example.com',
+  customerData: {
+    firstName: 'Kim',
+    lastName: 'Nachtigall',
+    address1: 'Oranienstraße 25',
+    city: 'Berlin',
+    country: 'Germany',
+    phone: '030 1234567',
+    province: 'Berlin',
+    zip: '10999',
+    salutation: 'Frau',
+    age: '25',
+  },
+};
+
+interface StoredOrder {
+  gateway: string;
+  payment_reference: string;
+  amount_due: string;
+}
+
+async function storedOrders(stack: LocalStack): Promise<StoredOrder[]> {
+  const response = await fetch(`${stack.url}/__control/orders`);
+  return ((await response.json()) as { orders: StoredOrder[] }).orders;
+}
+
+/** No serious or critical accessibility fault on the screen as it stands. */
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(faults.map((v) => `${name}: ${v.id} ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env['CHECKOUT_SHOTS'])
+    await page.screenshot({ path: `${process.env['CHECKOUT_SHOTS']}/${name}.png` });
+}
+
+/** From the home screen through a product list and the cart to the payment choice. */
+async function toPaymentChoice(page: Page): Promise<void> {
+  await page.addInitScript((saved) => {
+    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
+  }, SAVED_ADDRESS);
+  await openApp(page);
+  await addGoods(page);
+  await page
+    .locator(visible('product-list'))
+    .getByRole('button', { name: 'Warenkorb' })
+    .first()
+    .click();
+  const cart = page.locator(visible('cart'));
+  await cart.getByRole('button', { name: /Zur Kasse/ }).click();
+  const customer = page.locator(visible('checkout-customerinformation'));
+  await expect(customer.getByRole('button', { name: /Zahlarten/ })).toBeEnabled();
+  await customer.getByRole('button', { name: /Zahlarten/ }).click();
+  await expect(page.locator(visible('checkout-payment'))).toBeVisible();
+}
+
+/** Two gins (21.25 each) from the spirits list. */
+async function addGoods(page: Page): Promise<void> {
+  await page.locator('page-home .tile', { hasText: 'Spirituosen' }).click();
+  const list = page.locator(visible('product-list'));
+  const gin = list.locator('ion-card', { hasText: 'Tanqueray' });
+  await gin.getByRole('button', { name: /Warenkorb|hinzufügen/ }).click();
+  await gin.getByRole('button', { name: /Warenkorb|hinzufügen/ }).click();
+  await expect(list.getByRole('button', { name: 'Warenkorb' })).toContainText('42,50 €');
+}
+
+async function choose(page: Page, option: 'PayPal' | 'Kreditkarte'): Promise<void> {
+  const choice = page.locator(visible('checkout-payment'));
+  await choice.getByRole('radio', { name: new RegExp(option) }).click();
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
+  await choice.getByRole('button', { name: 'Bestätigen' }).click();
+}
+
+async function enterCard(page: Page, number: string): Promise<void> {
+  const card = page.locator(visible('checkout-payment-creditcard'));
+  await card.getByLabel('Karteninhaber').fill('Kim Nachtigall');
+  await card.getByLabel('Kartennummer').fill(number);
+  await card.getByLabel('CVC').fill('123');
+  await pickExpiry(page, `${expiryYear}-05`);
+  await expect(card.getByRole('button', { name: 'Bestätigen' })).toBeEnabled();
+}
+
+async function pickExpiry(page: Page, yearMonth: string): Promise<void> {
+  const card = page.locator(visible('checkout-payment-creditcard'));
+  await card.locator('ion-item', { hasText: 'Ablaufdatum' }).click();
+  await card.locator('ion-datetime').evaluate((picker, value) => {
+    (picker as HTMLIonDatetimeElement).value = value;
+  }, yearMonth);
+  await card.locator('ion-datetime').getByRole('button', { name: 'Übernehmen' }).click();
+  const [year, month] = yearMonth.split('-');
+  await expect(card.locator('.picker-value')).toHaveText(`${month}/${year}`);
+}
+
+function paypalFrame(page: Page) {
+  return page.frameLocator('.paypal-approval-overlay iframe');
+}
+
+test.describe('checkout', () => {
+  test('PayPal: approved, ordered once, confirmed; the shop shows an empty cart again', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await expectAccessible(page, 'payment');
+    await shot(page, 'checkout-payment');
+    await choose(page, 'PayPal');
+
+    const overview = page.locator(visible('checkout-overview'));
+    await expect(overview.getByText('Rechnungs- und Lieferadresse')).toBeVisible();
+    await expect(overview.getByText('10999 Berlin')).toBeVisible();
+    await expect(overview.locator('img[src="assets/images/paypal-logo.png"]')).toBeVisible();
+    await expectAccessible(page, 'overview');
+    await shot(page, 'checkout-overview');
+    const buy = overview.getByRole('button', { name: 'Jetzt kaufen' });
+    await buy.click();
+    await expect(buy).toBeDisabled();
+
+    await paypalFrame(page).getByRole('button', { name: 'Jetzt zahlen' }).click();
+    const complete = page.locator(visible('checkout-complete'));
+    await expect(
+      complete.getByText('Die Auslieferung wird für dich jetzt vorbereitet.'),
+    ).toBeVisible();
+    await expectAccessible(page, 'complete');
+    await shot(page, 'checkout-complete');
+
+    const orders = await storedOrders(stack);
+    expect(orders.map((o) => [o.gateway, o.amount_due])).toEqual([['paypal', '45.00']]);
+
+    await complete.getByRole('button', { name: 'Zurück zum Shop' }).click();
+    await expect(page.locator('page-checkout-complete')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Warenkorb' })).toContainText('0,00 €');
+  });
+
+  test('PayPal canceled: the customer stays, the button stays disabled, the failure is reported', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await choose(page, 'PayPal');
+    const overview = page.locator(visible('checkout-overview'));
+    await overview.getByRole('button', { name: 'Jetzt kaufen' }).click();
+    await paypalFrame(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
+    await expect(overview.getByRole('button', { name: 'Jetzt kaufen' })).toBeDisabled();
+    await expect
+      .poll(async () => (await stack.crashReports()).map((r) => r.exception?.value ?? r.message))
+      .toContain('PayPal payment failed with 1');
+    expect(await storedOrders(stack)).toEqual([]);
+  });
+
+  test('card: accepted and ordered once, however fast "Jetzt kaufen" is pressed twice', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await choose(page, 'Kreditkarte');
+    await expectAccessible(page, 'card');
+    await enterCard(page, CARD_NUMBER);
+    await shot(page, 'checkout-payment-creditcard');
+    await page
+      .locator(visible('checkout-payment-creditcard'))
+      .getByRole('button', { name: 'Bestätigen' })
+      .click();
+
+    const overview = page.locator(visible('checkout-overview'));
+    await expect(overview.locator('img[src="assets/images/creditcard-logo.png"]')).toBeVisible();
+    await overview.getByRole('button', { name: 'Jetzt kaufen' }).dblclick();
+    await expect(page.locator(visible('checkout-complete'))).toBeVisible();
+    const orders = await storedOrders(stack);
+    expect(orders.map((o) => [o.gateway, o.payment_reference.startsWith('tok_')])).toEqual([
+      ['creditcard', true],
+    ]);
+    expect(await stack.requests('/backend/api/orders')).toHaveLength(1);
+    await expectNoCardNumberKept(page, stack);
+  });
+
+  test('card declined: the backend message, then a new card screen with everything but the expiry', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await choose(page, 'Kreditkarte');
+    await enterCard(page, DECLINED_CARD);
+    await page
+      .locator(visible('checkout-payment-creditcard'))
+      .getByRole('button', { name: 'Bestätigen' })
+      .click();
+    await page
+      .locator(visible('checkout-overview'))
+      .getByRole('button', { name: 'Jetzt kaufen' })
+      .click();
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Kreditkarten Prüfung fehlgeschlagen')).toBeVisible();
+    await expect(dialog.getByText('Deine Karte wurde abgelehnt.')).toBeVisible();
+    await shot(page, 'checkout-card-declined');
+    await dialog.getByRole('button', { name: 'zurück zur Kreditkarte' }).click();
+
+    const card = page.locator(visible('checkout-payment-creditcard'));
+    await expect(card.getByLabel('Karteninhaber')).toHaveValue('Kim Nachtigall');
+    await expect(card.getByLabel('Kartennummer')).toHaveValue(DECLINED_CARD);
+    await expect(card.getByLabel('CVC')).toHaveValue('123');
+    await expect(card.locator('.picker-value')).toHaveText('MM/YYYY');
+    await expect(card.getByRole('button', { name: 'Bestätigen' })).toBeDisabled();
+    expect(await storedOrders(stack)).toEqual([]);
+    await expectNoCardNumberKept(page, stack, DECLINED_CARD);
+  });
+
+  test('zone code 501 returns to the home screen with the cart unchanged', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await choose(page, 'PayPal');
+    await stack.next({ path: '/backend/api/checkZoneByZipLonLat', reply: { code: 501 } });
+    await page
+      .locator(visible('checkout-overview'))
+      .getByRole('button', { name: 'Jetzt kaufen' })
+      .click();
+    await expect(page.locator('page-checkout-overview')).toHaveCount(0);
+    await expect(page.locator(visible('home'))).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Warenkorb' })).toContainText('42,50 €');
+    await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
+  });
+
+  test('a paid order whose answer never came is sent again without paying again, and stored once', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(60_000);
+    await toPaymentChoice(page);
+    await choose(page, 'PayPal');
+    // The order is taken, but its answer comes long after the app has stopped waiting.
+    await stack.next({ path: '/backend/api/orders', delayMs: 20_000 });
+    await page
+      .locator(visible('checkout-overview'))
+      .getByRole('button', { name: 'Jetzt kaufen' })
+      .click();
+    await paypalFrame(page).getByRole('button', { name: 'Jetzt zahlen' }).click();
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Bestellung nicht bestätigt')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [paypal] = await stack.requests('/paypal/v1/payments/payment');
+    await shot(page, 'checkout-order-unknown');
+    await expect.poll(() => storedOrders(stack), { timeout: 10_000 }).toHaveLength(1);
+
+    await dialog.getByRole('button', { name: 'Nochmal senden' }).click();
+    await expect(page.locator(visible('checkout-complete'))).toBeVisible();
+    const orders = await storedOrders(stack);
+    expect(orders).toHaveLength(1);
+    expect(await stack.requests('/paypal/v1/payments/payment')).toHaveLength(1);
+    expect(paypal).toBeDefined();
+  });
+});
+
+/** The card number was never written anywhere but the token request. */
+async function expectNoCardNumberKept(
+  page: Page,
+  stack: LocalStack,
+  number = CARD_NUMBER,
+): Promise<void> {
+  const kept = await page.evaluate(async () => {
+    const texts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of db.objectStoreNames) {
+        const all = db.transaction(name).objectStore(name).getAll();
+        texts.push(
+          await new Promise<string>((resolve) => {
+            all.onsuccess = () => resolve(JSON.stringify(all.result));
+            all.onerror = () => resolve('');
+          }),
+        );
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+  expect(kept).not.toContain(number);
+  expect(JSON.stringify(await stack.crashReports())).not.toContain(number);
+  const seen = JSON.stringify(await stack.requests('/backend/api/orders'));
+  expect(seen).not.toContain(number);
+}

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { LineItem } from '../services/cart-records';
 import { CheckoutProvider } from '../services/checkout-provider';
+import { readDecimal } from '../services/decimal-reading';
 import { EventBus } from '../services/event-bus';
 import { ServiceProvider } from '../services/service-provider';
 import { EuroPipe } from './euro-pipe';
@@ -56,6 +57,6 @@ export class CartSummary implements OnInit {
   }
 
   protected lineTotal(line: LineItem): number {
-    return Number(line.price) * line.quantity;
+    return readDecimal(line.price) * line.quantity;
   }
 }

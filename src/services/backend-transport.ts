@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { readDecimal } from './decimal-reading';
 
 /** A backend reply body: always a JSON object; the outcome, where it matters, is in "code". */
 export type BackendReply = Readonly<Record<string, unknown>>;
@@ -35,11 +36,9 @@ export function buildEnvelope(
   return { data };
 }
 
-/** Codes are compared by value: "201" and 201 are the same outcome. */
+/** Codes are compared by value: "201" and 201 are the same outcome; "0xC9" and "2.01e2" are not. */
 export function hasCode(reply: BackendReply | null | undefined, code: number): boolean {
-  const value = reply?.['code'];
-  if (typeof value === 'number') return value === code;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === code;
+  return readDecimal(reply?.['code'], { allowNegative: true }) === code;
 }
 
 export const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });

@@ -8,6 +8,7 @@ import {
   hasCode,
   postEnvelope,
 } from './backend-transport';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 
 describe('backend envelope', () => {
   it('puts the API key first, keeps the members in order and leaves absent ones out', () => {
@@ -110,5 +111,32 @@ describe('backend transport', () => {
     const failure = await reply.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BackendTransportError);
     expect((failure as BackendTransportError).kind).toBe(kind);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a POST', () => postEnvelope(http, url, buildEnvelope('k'))],
+      ['the voucher GET', () => getJson(http, url)],
+    ])('%s without a reply fails like a lost connection and is cancelled', async (_m, send) => {
+      const reply = send().catch((error: unknown) => error);
+      const request = controller.expectOne(url);
+      await vi.advanceTimersByTimeAsync(REMOTE_TIME_LIMIT_MS - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const failure = await reply;
+      expect(failure).toBeInstanceOf(BackendTransportError);
+      expect((failure as BackendTransportError).kind).toBe('connection');
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('reads a reply that comes just within the limit', async () => {
+      const reply = postEnvelope(http, url, buildEnvelope('k'));
+      await vi.advanceTimersByTimeAsync(REMOTE_TIME_LIMIT_MS - 1);
+      controller.expectOne(url).flush('{"code":201}');
+      expect(await reply).toEqual({ code: 201 });
+    });
   });
 });

@@ -1,13 +1,17 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { readDecimal } from './decimal-reading';
+import { withinRemoteTimeLimit } from './remote-time-limit';
 
 /** A backend reply body: always a JSON object; the outcome, where it matters, is in "code". */
 export type BackendReply = Readonly<Record<string, unknown>>;
 
 export type TransportFailureKind = 'connection' | 'status' | 'not-json';
 
-/** No reply to read: no connection, a non-success status, or a body that is no JSON object. */
+/**
+ * No reply to read: no connection (also no reply within the time limit), a non-success status,
+ * or a body that is no JSON object.
+ */
 export class BackendTransportError extends Error {
   override readonly name = 'BackendTransportError';
 
@@ -15,8 +19,9 @@ export class BackendTransportError extends Error {
     readonly kind: TransportFailureKind,
     readonly status: number,
     readonly url: string,
+    cause?: unknown,
   ) {
-    super(`Backend ${kind} failure (status ${status}) for ${url}`);
+    super(`Backend ${kind} failure (status ${status}) for ${url}`, { cause });
   }
 }
 
@@ -64,7 +69,8 @@ function transportError(error: unknown, url: string): BackendTransportError {
       url,
     );
   }
-  return new BackendTransportError('connection', 0, url);
+  // A reply that missed the time limit counts as no connection; the cause tells them apart.
+  return new BackendTransportError('connection', 0, url, error);
 }
 
 /** Sends a request and reads its body as text, so a non-JSON body is told apart from a reply. */
@@ -89,11 +95,13 @@ export function postEnvelope(
   return send(
     () =>
       firstValueFrom(
-        http.post(url, JSON.stringify(envelope), {
-          headers: JSON_HEADERS,
-          observe: 'response',
-          responseType: 'text',
-        }),
+        http
+          .post(url, JSON.stringify(envelope), {
+            headers: JSON_HEADERS,
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(withinRemoteTimeLimit()),
       ),
     url,
   );
@@ -101,7 +109,10 @@ export function postEnvelope(
 
 export function getJson(http: HttpClient, url: string): Promise<BackendReply> {
   return send(
-    () => firstValueFrom(http.get(url, { observe: 'response', responseType: 'text' })),
+    () =>
+      firstValueFrom(
+        http.get(url, { observe: 'response', responseType: 'text' }).pipe(withinRemoteTimeLimit()),
+      ),
     url,
   );
 }

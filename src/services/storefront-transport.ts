@@ -1,9 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { withinRemoteTimeLimit } from './remote-time-limit';
 import { GraphQLResponse } from './storefront-records';
 
 export type StorefrontFailureKind =
-  /** No answer at all: offline, DNS, refused or dropped connection, CORS. */
+  /** No answer at all: offline, DNS, refused or dropped connection, CORS, or none in time. */
   | 'connection'
   /** An HTTP status outside 2xx. */
   | 'status'
@@ -28,8 +29,9 @@ export class StorefrontError extends Error {
     readonly status = 0,
     /** The GraphQL response, when there was one. */
     readonly response?: GraphQLResponse,
+    cause?: unknown,
   ) {
-    super(`Storefront ${kind}: ${detail}`);
+    super(`Storefront ${kind}: ${detail}`, { cause });
   }
 }
 
@@ -75,17 +77,26 @@ export class StorefrontTransport {
     let answer: { body: string | null; status: number };
     try {
       answer = await firstValueFrom(
-        this.http.post(this.endpoint, body, {
-          headers: this.headers,
-          observe: 'response',
-          responseType: 'text',
-        }),
+        this.http
+          .post(this.endpoint, body, {
+            headers: this.headers,
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(withinRemoteTimeLimit()),
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status !== 0) {
         throw new StorefrontError('status', `HTTP ${error.status}`, error.status);
       }
-      throw new StorefrontError('connection', `no answer from ${this.endpoint}`);
+      // No reply within the time limit is a lost connection too; the cause tells them apart.
+      throw new StorefrontError(
+        'connection',
+        `no answer from ${this.endpoint}`,
+        0,
+        undefined,
+        error,
+      );
     }
     return readGraphQLResponse(answer.body ?? '', answer.status);
   }

@@ -16,8 +16,10 @@ export type StorefrontFailureKind =
   | 'incomplete'
   /** The collection or the customer (bad access token) does not exist. */
   | 'not-found'
-  /** A next page was asked for a list the client does not keep, or which was replaced meanwhile. */
-  | 'no-list';
+  /** A next page was asked for a list the client does not keep. */
+  | 'no-list'
+  /** A newer request for the same list was made while this page loaded; the page is dropped. */
+  | 'superseded';
 
 export class StorefrontError extends Error {
   override readonly name = 'StorefrontError';

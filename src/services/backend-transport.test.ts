@@ -114,29 +114,18 @@ describe('backend transport', () => {
   });
 
   describe('time limit', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
     it.each([
       ['a POST', () => postEnvelope(http, url, buildEnvelope('k'))],
       ['the voucher GET', () => getJson(http, url)],
-    ])('%s without a reply fails like a lost connection and is cancelled', async (_m, send) => {
+    ])('%s ends after the limit and then fails like a lost connection', async (_m, send) => {
       const reply = send().catch((error: unknown) => error);
       const request = controller.expectOne(url);
-      await vi.advanceTimersByTimeAsync(REMOTE_TIME_LIMIT_MS - 1);
-      expect(request.cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+      expect(request.request.timeout).toBe(REMOTE_TIME_LIMIT_MS);
+      // What the browser's request gives when its time limit passes.
+      request.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
       const failure = await reply;
       expect(failure).toBeInstanceOf(BackendTransportError);
       expect((failure as BackendTransportError).kind).toBe('connection');
-      expect(request.cancelled).toBe(true);
-    });
-
-    it('reads a reply that comes just within the limit', async () => {
-      const reply = postEnvelope(http, url, buildEnvelope('k'));
-      await vi.advanceTimersByTimeAsync(REMOTE_TIME_LIMIT_MS - 1);
-      controller.expectOne(url).flush('{"code":201}');
-      expect(await reply).toEqual({ code: 201 });
     });
   });
 });

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { readDecimal } from './decimal-reading';
-import { withinRemoteTimeLimit } from './remote-time-limit';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 
 /** A backend reply body: always a JSON object; the outcome, where it matters, is in "code". */
 export type BackendReply = Readonly<Record<string, unknown>>;
@@ -95,13 +95,12 @@ export function postEnvelope(
   return send(
     () =>
       firstValueFrom(
-        http
-          .post(url, JSON.stringify(envelope), {
-            headers: JSON_HEADERS,
-            observe: 'response',
-            responseType: 'text',
-          })
-          .pipe(withinRemoteTimeLimit()),
+        http.post(url, JSON.stringify(envelope), {
+          headers: JSON_HEADERS,
+          observe: 'response',
+          responseType: 'text',
+          timeout: REMOTE_TIME_LIMIT_MS,
+        }),
       ),
     url,
   );
@@ -111,7 +110,11 @@ export function getJson(http: HttpClient, url: string): Promise<BackendReply> {
   return send(
     () =>
       firstValueFrom(
-        http.get(url, { observe: 'response', responseType: 'text' }).pipe(withinRemoteTimeLimit()),
+        http.get(url, {
+          observe: 'response',
+          responseType: 'text',
+          timeout: REMOTE_TIME_LIMIT_MS,
+        }),
       ),
     url,
   );

@@ -5,39 +5,19 @@ import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 import { StorefrontError, StorefrontTransport } from './storefront-transport';
 
 describe('Storefront transport time limit', () => {
-  const endpoint = 'https://shop.test/api/graphql';
-  let controller: HttpTestingController;
-  let transport: StorefrontTransport;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
+  it('ends a request after the limit, and then fails like a lost connection', async () => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
-    controller = TestBed.inject(HttpTestingController);
-    transport = new StorefrontTransport(TestBed.inject(HttpClient), endpoint, 'token');
-  });
-  afterEach(() => {
-    controller.verify();
-    vi.useRealTimers();
-  });
-
-  it('fails a request without an answer like a lost connection, and cancels it', async () => {
+    const endpoint = 'https://shop.test/api/graphql';
+    const transport = new StorefrontTransport(TestBed.inject(HttpClient), endpoint, 'token');
     const answer = transport.send('{ shop { name } }').catch((error: unknown) => error);
-    const request = controller.expectOne(endpoint);
-    await vi.advanceTimersByTimeAsync(REMOTE_TIME_LIMIT_MS - 1);
-    expect(request.cancelled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    const request = TestBed.inject(HttpTestingController).expectOne(endpoint);
+    expect(request.request.timeout).toBe(REMOTE_TIME_LIMIT_MS);
+    // What the browser's request gives when its time limit passes.
+    request.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
     const failure = await answer;
     expect(failure).toBeInstanceOf(StorefrontError);
     expect((failure as StorefrontError).kind).toBe('connection');
-    expect(request.cancelled).toBe(true);
-  });
-
-  it('reads an answer that comes just within the limit', async () => {
-    const answer = transport.send('{ shop { name } }');
-    await vi.advanceTimersByTimeAsync(REMOTE_TIME_LIMIT_MS - 1);
-    controller.expectOne(endpoint).flush('{"data":{"shop":{"name":"Zelvana"}}}');
-    expect(await answer).toEqual({ data: { shop: { name: 'Zelvana' } } });
   });
 });

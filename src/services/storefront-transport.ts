@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { withinRemoteTimeLimit } from './remote-time-limit';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 import { GraphQLResponse } from './storefront-records';
 
 export type StorefrontFailureKind =
@@ -79,13 +79,12 @@ export class StorefrontTransport {
     let answer: { body: string | null; status: number };
     try {
       answer = await firstValueFrom(
-        this.http
-          .post(this.endpoint, body, {
-            headers: this.headers,
-            observe: 'response',
-            responseType: 'text',
-          })
-          .pipe(withinRemoteTimeLimit()),
+        this.http.post(this.endpoint, body, {
+          headers: this.headers,
+          observe: 'response',
+          responseType: 'text',
+          timeout: REMOTE_TIME_LIMIT_MS,
+        }),
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status !== 0) {

@@ -99,14 +99,15 @@ describe('ConfigurationProvider', () => {
     [{ shopOpened: false }, false],
   ])('a loaded record %j shows the shop open: %s', async (record, opened) => {
     const { configuration, http } = setUp();
-    expect(configuration.isShopOpened()).toBe(true);
+    // The start look before any reply is the open shop.
+    expect(configuration.getSystemConfiguration().shopOpened).toBe(true);
     const loading = configuration.loadConfigurationFromServer();
     http
       .expectOne('https://backend.test/api/loadSystemConfiguration')
       .flush(JSON.stringify({ systemConfiguration: record }));
     // Both ways of reading it: the home screen takes the completed record.
     expect((await loading)?.shopOpened).toBe(opened);
-    expect(configuration.isShopOpened()).toBe(opened);
+    expect(configuration.getSystemConfiguration().shopOpened).toBe(opened);
   });
 
   it.each([

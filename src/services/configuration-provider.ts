@@ -71,11 +71,6 @@ export class ConfigurationProvider {
     return record;
   }
 
-  /** Open until a loaded record says otherwise; after a load, only an explicit true is open. */
-  isShopOpened(): boolean {
-    return isShopOpen(this.systemConfiguration.shopOpened);
-  }
-
   getPayPalEnvironment(): string {
     return readText(this.systemConfiguration.payPalEnvironment);
   }

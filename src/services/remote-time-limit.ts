@@ -6,10 +6,7 @@
  *
  * HttpClient requests pass it as their `timeout` option: the browser's request then ends by
  * itself and fails with status 0, which the transports read as a lost connection, the failure
- * every sender already handles. A `fetch` passes `remoteTimeLimitSignal()` as its `signal`.
+ * every sender already handles. A `fetch` passes `AbortSignal.timeout(REMOTE_TIME_LIMIT_MS)`
+ * as its `signal`.
  */
 export const REMOTE_TIME_LIMIT_MS = 15_000;
-
-export function remoteTimeLimitSignal(limitMs = REMOTE_TIME_LIMIT_MS): AbortSignal {
-  return AbortSignal.timeout(limitMs);
-}

@@ -62,14 +62,15 @@ function parseReply(text: string, url: string, status: number): BackendReply {
 }
 
 function transportError(error: unknown, url: string): BackendTransportError {
+  // Status 0 is no answer: a lost connection, or none within the time limit (the cause tells).
   if (error instanceof HttpErrorResponse) {
     return new BackendTransportError(
       error.status === 0 ? 'connection' : 'status',
       error.status,
       url,
+      error,
     );
   }
-  // A reply that missed the time limit counts as no connection; the cause tells them apart.
   return new BackendTransportError('connection', 0, url, error);
 }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { BUILD_SETTINGS } from '../environments/build-settings';
-import { remoteTimeLimitSignal } from '../services/remote-time-limit';
+import { REMOTE_TIME_LIMIT_MS } from '../services/remote-time-limit';
 import { PayPalApprovalOverlay } from './paypal-approval-overlay';
 import {
   PAYPAL_ENVIRONMENTS,
@@ -159,7 +159,10 @@ function confirmation(
 }
 
 async function requestJson<T>(url: URL, init: RequestInit): Promise<T> {
-  const response = await fetch(url.href, { ...init, signal: remoteTimeLimitSignal() });
+  const response = await fetch(url.href, {
+    ...init,
+    signal: AbortSignal.timeout(REMOTE_TIME_LIMIT_MS),
+  });
   if (!response.ok) {
     throw new Error(`PayPal answered ${response.status}`);
   }

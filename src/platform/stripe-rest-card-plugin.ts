@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../environments/build-settings';
-import { remoteTimeLimitSignal } from '../services/remote-time-limit';
+import { REMOTE_TIME_LIMIT_MS } from '../services/remote-time-limit';
 import { CardDetails, CardPlugin, CardToken } from './card-plugin';
 import { cardNumberProblem, cvcProblem, expiryProblem } from './card-checks';
 import { CardTokenError } from './card-token-error';
@@ -51,7 +51,7 @@ export class StripeRestCardPlugin extends CardPlugin {
           'Content-Type': 'application/x-www-form-urlencoded',
         },
         body: body.toString(),
-        signal: remoteTimeLimitSignal(),
+        signal: AbortSignal.timeout(REMOTE_TIME_LIMIT_MS),
       });
     } catch (error) {
       throw new CardTokenError(

@@ -10,7 +10,7 @@ import {
 import { Cart, CreditCard } from './cart-records';
 import { roundToCent } from './cent-rounding';
 import { ConfigurationProvider } from './configuration-provider';
-import { readAmount } from './system-configuration';
+import { readDecimal } from './decimal-reading';
 
 /** Why `paymentPaypal` failed: 3 = no SDK, 2 = screen not prepared, 1 = canceled or failed. */
 export type PayPalFailure = 1 | 2 | 3;
@@ -57,7 +57,7 @@ export function buildPayPalPayment(cart: Cart, deliveryCharge: unknown): PayPalP
   }
   const reduced = Number(cart.reducedPrice);
   return {
-    amount: twoDecimals(reduced + readAmount(deliveryCharge)),
+    amount: twoDecimals(reduced + readDecimal(deliveryCharge)),
     currency: 'EUR',
     shortDescription: 'Zelvana',
     intent: 'sale',

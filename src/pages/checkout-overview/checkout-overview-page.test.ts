@@ -204,6 +204,16 @@ describe('CheckoutOverviewPage order submission', () => {
     t.http.verify();
   });
 
+  it('takes no payment when the settings state no delivery charge', async () => {
+    const t = setUp('paypal');
+    TestBed.inject(ConfigurationProvider).setSystemConfiguration({ deliveryCharge: '2,50' });
+    await t.page.payCart();
+    expect(t.crash.messages).toHaveLength(1);
+    expect(t.paypal.payments).toEqual([]);
+    expect(t.page.lockButton()).toBe(true);
+    t.http.verify();
+  });
+
   it('sends the position with the zone check when the order goes to it', async () => {
     const t = setUp('paypal', { position: true });
     void t.page.payCart();

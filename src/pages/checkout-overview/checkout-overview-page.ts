@@ -26,7 +26,6 @@ import { EventBus } from '../../services/event-bus';
 import { MapsProvider } from '../../services/maps-provider';
 import { PaymentProvider } from '../../services/payment-provider';
 import { ServiceProvider } from '../../services/service-provider';
-import { readAmount } from '../../services/system-configuration';
 import { ORDER_TEXTS, orderNotAcceptedMessage, orderOutcomeUnknownMessage } from './order-texts';
 
 type Gateway = 'paypal' | 'creditcard';
@@ -120,9 +119,13 @@ export class CheckoutOverviewPage implements AfterViewInit {
   async payCart(): Promise<void> {
     if (this.lockButton()) return;
     this.lockButton.set(true);
-    this.cart.deliveryCharge = readAmount(
-      this.configuration.getSystemConfiguration().deliveryCharge,
-    );
+    const deliveryCharge = this.configuration.getDeliveryCharge();
+    if (!Number.isFinite(deliveryCharge)) {
+      // No payment may rest on a delivery charge the settings do not state.
+      this.crashReporter.captureMessage('The shop settings hold no delivery charge to order with');
+      return;
+    }
+    this.cart.deliveryCharge = deliveryCharge;
     let zone: BackendReply;
     try {
       zone = await this.backend.send('checkZoneByZipLonLat', {

@@ -55,26 +55,28 @@ async function toPaymentChoice(page: Page): Promise<void> {
   await openApp(page);
   await addGoods(page);
   await page
-    .locator(visible('product-list'))
-    .getByRole('button', { name: 'Warenkorb' })
-    .first()
+    .locator(visible('tabs'))
+    .getByRole('button', { name: /€ Warenkorb$/ })
     .click();
-  const cart = page.locator(visible('cart'));
-  await cart.getByRole('button', { name: /Zur Kasse/ }).click();
+  await page
+    .locator(visible('cart'))
+    .getByRole('button', { name: /Zur Kasse/ })
+    .click();
   const customer = page.locator(visible('checkout-customerinformation'));
-  await expect(customer.getByRole('button', { name: /Zahlarten/ })).toBeEnabled();
-  await customer.getByRole('button', { name: /Zahlarten/ }).click();
+  const next = customer.getByRole('button', { name: /Zahlarten/ });
+  await expect(next).toBeEnabled();
+  await next.click();
   await expect(page.locator(visible('checkout-payment'))).toBeVisible();
 }
 
-/** Two gins (21.25 each) from the spirits list. */
+/** Two gins (21.25 each) from the spirits tab. */
 async function addGoods(page: Page): Promise<void> {
-  await page.locator('page-home .tile', { hasText: 'Spirituosen' }).click();
-  const list = page.locator(visible('product-list'));
-  const gin = list.locator('ion-card', { hasText: 'Tanqueray' });
-  await gin.getByRole('button', { name: /Warenkorb|hinzufügen/ }).click();
-  await gin.getByRole('button', { name: /Warenkorb|hinzufügen/ }).click();
-  await expect(list.getByRole('button', { name: 'Warenkorb' })).toContainText('42,50 €');
+  await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
+  const tabs = page.locator(visible('tabs'));
+  const add = tabs.getByRole('button', { name: /^Tanqueray .* in den Warenkorb legen$/ });
+  await add.click();
+  await add.click();
+  await expect(tabs.getByRole('button', { name: /€ Warenkorb$/ })).toContainText('42,50 €');
 }
 
 async function choose(page: Page, option: 'PayPal' | 'Kreditkarte'): Promise<void> {

@@ -28,11 +28,19 @@ interface StoredOrder {
   gateway: string;
   payment_reference: string;
   amount_due: string;
+  created_at: string;
 }
+
+// A worker's stack keeps the orders of its earlier tests: each test looks at its own only.
+let testStart = '';
+test.beforeEach(() => {
+  testStart = new Date().toISOString();
+});
 
 async function storedOrders(stack: LocalStack): Promise<StoredOrder[]> {
   const response = await fetch(`${stack.url}/__control/orders`);
-  return ((await response.json()) as { orders: StoredOrder[] }).orders;
+  const { orders } = (await response.json()) as { orders: StoredOrder[] };
+  return orders.filter((order) => order.created_at >= testStart);
 }
 
 /** No serious or critical accessibility fault on the screen as it stands. */

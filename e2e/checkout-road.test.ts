@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, LocalStack, openApp, test } from './fixtures';
 
 const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
@@ -55,8 +55,14 @@ async function shot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `${process.env['CHECKOUT_SHOTS']}/${name}.png` });
 }
 
-/** From the home screen through a product list and the cart to the payment choice. */
-async function toPaymentChoice(page: Page): Promise<void> {
+/**
+ * From the home screen through a product list and the cart to the payment choice; `atCustomer`
+ * runs on the filled customer information screen.
+ */
+async function toPaymentChoice(
+  page: Page,
+  atCustomer: (screen: Locator) => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.addInitScript((saved) => {
     localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
   }, SAVED_ADDRESS);
@@ -72,6 +78,8 @@ async function toPaymentChoice(page: Page): Promise<void> {
     .click();
   const customer = page.locator(visible('checkout-customerinformation'));
   const next = customer.getByRole('button', { name: /Zahlarten/ });
+  await expect(next).toBeEnabled();
+  await atCustomer(customer);
   await expect(next).toBeEnabled();
   await next.click();
   await expect(page.locator(visible('checkout-payment'))).toBeVisible();
@@ -120,7 +128,7 @@ function paypalFrame(page: Page) {
 }
 
 test.describe('checkout', () => {
-  test('PayPal: approved, ordered once, confirmed; the shop shows an empty cart again', async ({
+  test('PayPal with a voucher: approved, ordered once, confirmed; the shop shows an empty cart again', async ({
     page,
     stack,
   }) => {
@@ -133,6 +141,9 @@ test.describe('checkout', () => {
     await expect(overview.getByText('Rechnungs- und Lieferadresse')).toBeVisible();
     await expect(overview.getByText('10999 Berlin')).toBeVisible();
     await expect(overview.locator('img[src="assets/images/paypal-logo.png"]')).toBeVisible();
+    await overview.getByRole('textbox', { name: 'Gutschein Code' }).fill('NACHT10');
+    await overview.getByRole('button', { name: /Einlösen/i }).click();
+    await expect(overview.getByText('40,75 €')).toBeVisible();
     await expectAccessible(page, 'overview');
     await shot(page, 'checkout-overview');
     const buy = overview.getByRole('button', { name: 'Jetzt kaufen' });
@@ -148,7 +159,22 @@ test.describe('checkout', () => {
     await shot(page, 'checkout-complete');
 
     const orders = await storedOrders(stack);
-    expect(orders.map((o) => [o.gateway, o.amount_due])).toEqual([['paypal', '45.00']]);
+    expect(orders.map((o) => [o.gateway, o.amount_due])).toEqual([['paypal', '40.75']]);
+    const [payment] = await stack.requests('/paypal/v1/payments/payment');
+    expect(payment?.body).toMatchObject({
+      amount: '40.75',
+      items: [
+        {
+          name: 'Tanqueray London Dry Gin 0,7 l',
+          quantity: 2,
+          price: '21.25',
+          sku: expect.stringMatching(/^gid:\/\/shopify\/Product\//),
+        },
+        { name: 'Rabatt', quantity: 1, price: '-4.25', sku: '0' },
+      ],
+      // The charge as the settings hold it, unformatted.
+      details: { subtotal: '38.25', shipping: '2.50', tax: '0.00' },
+    });
 
     await complete.getByRole('button', { name: 'Zurück zum Shop' }).click();
     await expect(page.locator('page-checkout-complete')).toHaveCount(0);
@@ -245,6 +271,49 @@ test.describe('checkout', () => {
     await expect(page.locator(visible('home'))).toBeVisible();
     await expect(page.getByRole('button', { name: 'Warenkorb' })).toContainText('42,50 €');
     await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
+  });
+
+  test.describe('delivered to the current position', () => {
+    test.use({
+      geolocation: { latitude: 52.5219, longitude: 13.4132 },
+      permissions: ['geolocation'],
+    });
+
+    test('the overview shows the position on its map and the order carries it', async ({
+      page,
+      stack,
+    }) => {
+      await toPaymentChoice(page, async (customer) => {
+        await customer.getByRole('switch').click();
+        await expect(customer.getByText('Wir liefern an diesen Standort')).toBeVisible({
+          timeout: 10_000,
+        });
+      });
+      await choose(page, 'PayPal');
+      const overview = page.locator(visible('checkout-overview'));
+      await expect(overview.getByText('Rechnungsadresse', { exact: true })).toBeVisible();
+      await expect(overview.getByText('Dein Lieferstandort')).toBeVisible();
+      await expect(overview.locator('#mapstatic .leaflet-popup-content')).toHaveText(
+        'Deine Lieferadresse',
+        {
+          timeout: 8000,
+        },
+      );
+      await expectAccessible(page, 'overview with map');
+      await shot(page, 'checkout-overview-map');
+
+      await overview.getByRole('button', { name: 'Jetzt kaufen' }).click();
+      await paypalFrame(page).getByRole('button', { name: 'Jetzt zahlen' }).click();
+      await expect(page.locator(visible('checkout-complete'))).toBeVisible();
+      const position = [
+        { key: 'latitude', value: 52.5219 },
+        { key: 'longitude', value: 13.4132 },
+      ];
+      const zone = (await stack.requests('/backend/api/checkZoneByZipLonLat')).at(-1);
+      expect(zone?.body).toMatchObject({ data: { zip: '10999', customFields: position } });
+      const [order] = await stack.requests('/backend/api/orders');
+      expect(order?.body).toMatchObject({ data: { cart: { customFields: position } } });
+    });
   });
 
   test('a paid order whose answer never came is sent again without paying again, and stored once', async ({

@@ -1,4 +1,5 @@
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 /** Matched against the whole address; an empty text is left to the required rule. */
 export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
@@ -98,7 +99,7 @@ const MALFORMED: Partial<Record<FieldName, string>> = {
 };
 
 /** The German message under a field whose value breaks a rule; empty while it keeps them all. */
-export function fieldError(field: FieldName, control: FormControl<string>): string {
+export function fieldError(field: FieldName, control: AbstractControl<string>): string {
   const errors = control.errors;
   if (!errors) return '';
   if (errors['required']) return MISSING[field];
@@ -107,4 +108,38 @@ export function fieldError(field: FieldName, control: FormControl<string>): stri
   const max = (errors['maxlength'] as { requiredLength?: number } | undefined)?.requiredLength;
   if (max !== undefined) return `Bitte höchstens ${String(max)} Zeichen.`;
   return MALFORMED[field] ?? MISSING[field];
+}
+
+export interface FormView<K extends string> {
+  /** True while the form breaks a rule; the submit button's disabled state. */
+  readonly invalid: Signal<boolean>;
+  /** Each field's message, empty while the field keeps its rules. */
+  readonly errors: Signal<Record<K, string>>;
+}
+
+/**
+ * Signals that follow a form's values, status and touches, so a zoneless template redraws its
+ * button and messages. Call it where `inject` works (a field of a page).
+ */
+export function watchForm<K extends FieldName>(
+  form: FormGroup<Record<K, FormControl<string>>>,
+): FormView<K> {
+  const revision = signal(0);
+  const subscription = form.events.subscribe(() => revision.update((n) => n + 1));
+  inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  const read = <T>(value: () => T) =>
+    computed(() => {
+      revision();
+      return value();
+    });
+  return {
+    invalid: read(() => form.invalid),
+    errors: read(() => {
+      const errors = {} as Record<K, string>;
+      for (const field of Object.keys(form.controls) as K[]) {
+        errors[field] = fieldError(field, form.controls[field] as FormControl<string>);
+      }
+      return errors;
+    }),
+  };
 }

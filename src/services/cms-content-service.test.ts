@@ -21,7 +21,10 @@ describe('CmsContentService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakePlatformAdapters(),
-        { provide: BUILD_SETTINGS, useValue: { ...environment, cmsEndPoint: 'https://cms.example.test' } },
+        {
+          provide: BUILD_SETTINGS,
+          useValue: { ...environment, cmsEndPoint: 'https://cms.example.test' },
+        },
       ],
     });
     service = TestBed.inject(CmsContentService);
@@ -47,7 +50,10 @@ describe('CmsContentService', () => {
   });
 
   const failures: [string, (request: ReturnType<HttpTestingController['expectOne']>) => void][] = [
-    ['an error status', (r) => r.flush({ error: 'x' }, { status: 500, statusText: 'Server Error' })],
+    [
+      'an error status',
+      (r) => r.flush({ error: 'x' }, { status: 500, statusText: 'Server Error' }),
+    ],
     ['no answer at all', (r) => r.error(new ProgressEvent('error'))],
     ['a body that is not JSON', (r) => r.flush('<html>Wartung</html>')],
     ['an empty list', (r) => r.flush({ response: [] })],

@@ -203,5 +203,10 @@ export function customerAddressUpdateMutation(accessToken: string, addressId: st
 
 /** Asks the Storefront to send a password-reset e-mail; `$input` is the e-mail address. */
 export function customerRecoverMutation(): string {
-  return mutation('String!', 'customerRecover', 'email: $input', 'customerUserErrors { code message field }');
+  return mutation(
+    'String!',
+    'customerRecover',
+    'email: $input',
+    'customerUserErrors { code message field }',
+  );
 }

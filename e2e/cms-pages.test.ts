@@ -79,16 +79,17 @@ test('coming back from the cart fetches the page again', async ({ page, stack })
   expect(await stack.requests(CMS)).toHaveLength(2);
 });
 
-test('an unreachable endpoint leaves title and text blank and the bars working', async ({
+test('a failing endpoint leaves title and text blank and the bars working', async ({
   page,
   stack,
 }) => {
-  await stack.next({ path: CMS, drop: true });
+  await stack.next({ path: CMS, status: 503 });
   await openApp(page, '#/cms-pages?pageId=59');
-  await expect.poll(async () => (await stack.requests(CMS)).length).toBe(1);
+  await expect
+    .poll(async () => (await stack.crashReports()).map((r) => r.exception?.value ?? ''))
+    .toContainEqual(expect.stringContaining('/cms/'));
   await expect(title(page)).toHaveText('');
   await expect(body(page)).toHaveText('');
-  await expect.poll(async () => (await stack.crashReports()).length).toBeGreaterThan(0);
   await screen(page, 'cms-pages').getByRole('button', { name: 'Startseite' }).click();
   await expect(page).toHaveURL(/#\/home$/);
 });

@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { AppNavigator } from '../app/app-navigator';
+import { NavStack } from '../app/nav-stack';
 import { pageUrl } from '../app/page-url';
 import { CrashReporter } from '../platform/crash-reporter';
 
@@ -14,7 +14,7 @@ import { CrashReporter } from '../platform/crash-reporter';
 export class CmsPageLink {
   readonly pageId = input.required<number>();
 
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   protected href(): string {
@@ -25,7 +25,7 @@ export class CmsPageLink {
     // The stack opens the page and keeps the address in step; the browser must not follow it.
     event?.preventDefault();
     try {
-      await this.navigator.push('CmsPagesPage', { pageId: this.pageId() });
+      await this.stack.push('CmsPagesPage', { pageId: this.pageId() });
     } catch (error) {
       this.crashReporter.captureException(error, { pageId: this.pageId() });
     }

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { CrashReporter } from '../platform/crash-reporter';
@@ -57,7 +57,12 @@ export class CmsContentService {
       if (!content) throw new CmsContentError(`Content page ${pageId} holds no record`);
       return content;
     } catch (error) {
-      this.crashReporter.captureException(error, { pageId });
+      // An HTTP failure is no Error: the report would name none of it.
+      const reported =
+        error instanceof HttpErrorResponse
+          ? new CmsContentError(`Content page ${String(pageId)}: ${error.message}`)
+          : error;
+      this.crashReporter.captureException(reported, { pageId });
       return undefined;
     }
   }

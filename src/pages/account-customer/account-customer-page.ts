@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Platform } from '@ionic/angular/platform';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
@@ -48,7 +48,7 @@ export class AccountCustomerPage {
   private readonly checkout = inject(CheckoutProvider);
   private readonly storage = inject(KeyValueStorage);
   private readonly service = inject(ServiceProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   readonly accountEdit: AccountEditForm = this.setFormValidation();
@@ -82,7 +82,7 @@ export class AccountCustomerPage {
       return;
     }
     if (loggedIn !== true) {
-      await this.navigator.popToRoot().catch((error: unknown) => {
+      await this.stack.popToRoot().catch((error: unknown) => {
         this.crashReporter.captureException(error);
       });
       return;
@@ -139,7 +139,7 @@ export class AccountCustomerPage {
   async logout(): Promise<void> {
     void this.loginState.saveLogout();
     void this.checkout.clearCartAddress();
-    await this.navigator.popToRoot().catch((error: unknown) => {
+    await this.stack.popToRoot().catch((error: unknown) => {
       this.crashReporter.captureException(error);
     });
   }

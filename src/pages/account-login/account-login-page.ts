@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { CompanyLawTexts } from '../../components/company-law-texts';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { NavButtonDirective } from '../../components/nav-button-directive';
@@ -34,7 +34,7 @@ import { ServiceProvider } from '../../services/service-provider';
 export class AccountLoginPage {
   private readonly account = inject(CustomerAccountService);
   private readonly service = inject(ServiceProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   readonly accountLogin: LoginForm = this.setFormValidation();
@@ -70,10 +70,10 @@ export class AccountLoginPage {
   /** The account screen takes the login screen's place: back leads where the login came from. */
   private async openAccountInPlace(): Promise<void> {
     try {
-      await this.navigator.push('AccountCustomerPage');
-      const below = (await this.navigator.getActiveIndex()) - 1;
-      if ((await this.navigator.main.pageAt(below))?.name === 'AccountLoginPage') {
-        await this.navigator.remove(below);
+      await this.stack.push('AccountCustomerPage');
+      const below = (await this.stack.getActiveIndex()) - 1;
+      if ((await this.stack.pageAt(below))?.name === 'AccountLoginPage') {
+        await this.stack.remove(below);
       }
     } catch (error) {
       this.crashReporter.captureException(error);

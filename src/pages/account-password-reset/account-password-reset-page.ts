@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { NavButtonDirective } from '../../components/nav-button-directive';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
@@ -40,7 +40,7 @@ export const RESET_FAILED =
 export class AccountPasswordResetPage {
   private readonly account = inject(CustomerAccountService);
   private readonly service = inject(ServiceProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   readonly accountPasswordReset: PasswordResetForm = passwordResetForm();
@@ -63,7 +63,7 @@ export class AccountPasswordResetPage {
       void this.service
         .notify(sent ? RESET_SENT : RESET_FAILED, 'bottom', sent ? 6000 : 0, !sent)
         .catch((error: unknown) => this.crashReporter.captureException(error));
-      if (sent) await this.navigator.back();
+      if (sent) await this.stack.back();
     } catch (error) {
       this.crashReporter.captureException(error);
     } finally {

@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { CompanyLawTexts } from '../../components/company-law-texts';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { NavButtonDirective } from '../../components/nav-button-directive';
@@ -47,7 +47,7 @@ const NOTICE_MS = 5000;
 export class AccountRegistrationPage {
   private readonly account = inject(CustomerAccountService);
   private readonly service = inject(ServiceProvider);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   readonly accountRegistration: RegistrationForm = this.setFormValidation();
@@ -104,7 +104,7 @@ export class AccountRegistrationPage {
       void this.service.notify(notice, 'bottom', NOTICE_MS).catch((error: unknown) => {
         this.crashReporter.captureException(error);
       });
-      await this.navigator.popToRoot();
+      await this.stack.popToRoot();
     } catch (error) {
       this.crashReporter.captureException(error);
     }

@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
 import { BackButton } from '../../components/back-button';
 import { CartButton } from '../../components/cart-button';
 import { FooterNavigation } from '../../components/footer-navigation';
@@ -31,7 +31,7 @@ import { CmsContent, CmsContentService } from '../../services/cms-content-servic
 })
 export class CmsPagesPage {
   private readonly cms = inject(CmsContentService);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
 
   /** A number when pushed by a link; an address may hand anything. */
@@ -46,7 +46,7 @@ export class CmsPagesPage {
   async getContent(pageId: unknown): Promise<void> {
     if (typeof pageId !== 'number' || !Number.isInteger(pageId)) {
       // Only an address can name no page: home is the screen that works.
-      await this.navigator.popToRoot().catch((error: unknown) => {
+      await this.stack.popToRoot().catch((error: unknown) => {
         this.crashReporter.captureException(error);
       });
       return;

@@ -10,9 +10,11 @@ const TOKEN = '0123456789abcdef0123456789abcdef';
 export const screen = (page: Page, segment: string): Locator =>
   page.locator(`page-${segment}:not(.ion-page-hidden)`);
 
-/** The native input inside an Ionic field with the given label. */
+/** The native input of an Ionic field; Ionic's scroll assist may show a disabled copy beside it. */
 export const field = (scope: Locator, label: string | RegExp): Locator =>
-  scope.getByRole('textbox', { name: label });
+  scope
+    .getByRole('textbox', { name: label, exact: true })
+    .and(scope.locator('input:not(.cloned-input)'));
 
 /** Serious and critical accessibility violations of the shown page; there must be none. */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -109,12 +111,27 @@ export async function storedCustomer(
   return data.customer;
 }
 
-/** Logs in through the login screen, opened with the footer's account button from home. */
-export async function logInThroughScreen(page: Page, email: string, password: string) {
-  await page.getByRole('button', { name: 'Kundenkonto' }).click();
+/** Opens the login screen with the footer's account button of `from`. */
+export async function openLogin(page: Page, from = 'home'): Promise<Locator> {
+  await screen(page, from).getByRole('button', { name: 'Kundenkonto' }).click();
+  const login = screen(page, 'account-login');
+  await expect(login).toBeVisible();
+  return login;
+}
+
+/** Logs in on the login screen shown and waits for the account screen's form. */
+export async function logIn(page: Page, email: string, password: string): Promise<Locator> {
   const login = screen(page, 'account-login');
   await field(login, 'E-Mail').fill(email);
   await field(login, 'Passwort').fill(password);
   await login.getByRole('button', { name: 'Anmelden' }).click();
-  await expect(screen(page, 'account-customer').locator('form')).toBeVisible();
+  const account = screen(page, 'account-customer');
+  await expect(account.locator('form')).toBeVisible();
+  return account;
+}
+
+/** Saves a phone-sized picture of the screen when ACCOUNT_SCREENSHOTS names a folder. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const folder = process.env['ACCOUNT_SCREENSHOTS'];
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
 }

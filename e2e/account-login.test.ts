@@ -56,7 +56,7 @@ test('a refused login shows the service words; a new try clears them at once', a
 
   await stack.next({ path: GRAPHQL, delayMs: 1500 });
   await submit.click();
-  const overlay = page.locator('ion-loading:not(.overlay-hidden)');
+  const overlay = page.locator('ion-loading:not(.offline-overlay)');
   await expect(overlay).toContainText('Login läuft ...');
   await expect(errorLine).toHaveText('');
   await expect(errorLine).toHaveText('Unidentified customer');

@@ -1,4 +1,4 @@
-import { CMS, expectAccessible, screen } from './account-fixtures';
+import { CMS, expectAccessible, screen, snap } from './account-fixtures';
 import { expect, openApp, test } from './fixtures';
 
 const title = (page: import('@playwright/test').Page) =>
@@ -61,12 +61,14 @@ test('markup in the headline shows; scripts and handlers in the text never run',
   await body(page).getByText('Verweis').click();
   await expect(body(page).locator('p')).toBeVisible();
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+  await snap(page, 'cms-markup');
   await expectAccessible(page);
 });
 
 test('coming back from the cart fetches the page again', async ({ page, stack }) => {
   await openApp(page, '#/cms-pages?pageId=58');
   await expect(title(page)).toHaveText('Impressum');
+  await snap(page, 'cms-impressum');
   await screen(page, 'cms-pages').getByRole('button', { name: 'Warenkorb' }).click();
   await expect(page.locator('page-cart')).toBeVisible();
   await stack.next({

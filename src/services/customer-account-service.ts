@@ -263,7 +263,11 @@ export class CustomerAccountService {
       this.shopify.loginCustomer({ email, password }),
     );
     const refused = firstUserError(response, 'customerAccessTokenCreate');
-    if (refused !== undefined) throw new Refusal(texts.refused ?? refused);
+    if (refused !== undefined) {
+      // Shown as the service words it, unless the sequence has its own text: then it is a fault.
+      if (texts.refused === undefined) throw new Refusal(refused);
+      throw new Refusal(texts.refused, new CustomerAccountError(`Login refused: ${refused}`));
+    }
     const token = response.data?.customerAccessTokenCreate?.customerAccessToken?.accessToken;
     if (!token) {
       throw new Refusal(texts.noToken, new CustomerAccountError('Login without access token'));

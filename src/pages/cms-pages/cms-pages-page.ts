@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -28,6 +28,7 @@ import { CmsContent, CmsContentService } from '../../services/cms-content-servic
   ],
   templateUrl: './cms-pages-page.html',
   styleUrl: './cms-pages-page.scss',
+  encapsulation: ViewEncapsulation.None,
 })
 export class CmsPagesPage {
   private readonly cms = inject(CmsContentService);

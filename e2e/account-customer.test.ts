@@ -5,7 +5,6 @@ import {
   field,
   logIn,
   openLogin,
-  screen,
   snap,
   storedCustomer,
 } from './account-fixtures';

@@ -145,7 +145,8 @@ describe('CustomerAccountService', () => {
       ],
       [
         'a failed customer fetch',
-        () => shopify['fetchCustomer']!.mockImplementation(offline),
+        // A failure that quotes the token: the report must not.
+        () => shopify['fetchCustomer']!.mockRejectedValue(new Error(`no customer for ${TOKEN}`)),
         ACCOUNT_MESSAGES.loginNoCustomer,
         true,
         true,
@@ -159,6 +160,7 @@ describe('CustomerAccountService', () => {
       expect(checkout.getCart().emailAddress).toBe('');
       expect(reporter.exceptions.length > 0).toBe(isReported);
       expect(reported()).not.toContain('geheim');
+      expect(reported()).not.toContain(TOKEN);
     });
   });
 
@@ -349,7 +351,10 @@ describe('CustomerAccountService', () => {
       ],
       [
         'a lost address update',
-        () => shopify['updateCustomerAddress']!.mockImplementation(offline),
+        () =>
+          shopify['updateCustomerAddress']!.mockRejectedValue(
+            new Error(`lost: ${PASSWORD} / ${TOKEN}`),
+          ),
         ACCOUNT_MESSAGES.saveUnreachable,
       ],
       [

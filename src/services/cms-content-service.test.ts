@@ -6,6 +6,7 @@ import { environment } from '../environments/environment';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
 import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
 import { CmsContentService } from './cms-content-service';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 
 const url = (id: number) =>
   `https://cms.example.test/?modul=Element&ptable=tl_article&id=${String(id)}`;
@@ -67,17 +68,12 @@ describe('CmsContentService', () => {
     expect(reporter.exceptions).toHaveLength(1);
   });
 
-  it('gives up when the endpoint never answers', async () => {
-    vi.useFakeTimers();
-    try {
-      const content = service.getContent(56);
-      const request = http.expectOne(url(56));
-      await vi.advanceTimersByTimeAsync(60_000);
-      expect(request.cancelled).toBe(true);
-      expect(await content).toBeUndefined();
-      expect(reporter.exceptions).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('gives up when the endpoint does not answer in time', async () => {
+    const content = service.getContent(56);
+    const request = http.expectOne(url(56));
+    expect(request.request.timeout).toBe(REMOTE_TIME_LIMIT_MS);
+    request.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+    expect(await content).toBeUndefined();
+    expect(reporter.exceptions).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { CrashReporter } from '../platform/crash-reporter';
 import { ConfigurationProvider } from './configuration-provider';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 
 /** One page of the content endpoint; both members hold HTML from outside. */
 export interface CmsContent {
@@ -17,8 +18,6 @@ export const LEGAL_PAGE_IDS = {
   AGBs: 59,
   Impressum: 58,
 } as const;
-
-const CONTENT_TIME_LIMIT_MS = 15_000;
 
 export class CmsContentError extends Error {
   override readonly name = 'CmsContentError';
@@ -51,7 +50,7 @@ export class CmsContentService {
       }
       const url = `${this.configuration.getCMSUrl()}/?modul=Element&ptable=tl_article&id=${pageId}`;
       const body = await firstValueFrom(
-        this.http.get<unknown>(url).pipe(timeout(CONTENT_TIME_LIMIT_MS)),
+        this.http.get<unknown>(url, { timeout: REMOTE_TIME_LIMIT_MS }),
       );
       const content = readCmsContent(body);
       if (!content) throw new CmsContentError(`Content page ${pageId} holds no record`);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavStack } from '../../app/nav-stack';
-import { line } from '../../components/testing/fake-checkout-provider';
+import { line } from '../../components/testing/cart-fixture';
 import { FakeCrashReporter } from '../../platform/testing/fake-crash-reporter';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeSecureStorage } from '../../platform/testing/fake-secure-storage';

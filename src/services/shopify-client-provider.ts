@@ -13,6 +13,7 @@ import {
   nextProductSearchQuery,
   nextProductsInCollectionQuery,
   ProductListSizes,
+  productQuery,
   productSearchQuery,
   productsInCollectionQuery,
 } from './storefront-documents';
@@ -20,6 +21,7 @@ import {
   readCollectionProducts,
   readCollections,
   readCustomer,
+  readProduct,
   readSearchProducts,
 } from './storefront-pages';
 import {
@@ -37,6 +39,7 @@ import {
   ProductPage,
   StorefrontCollection,
   StorefrontCustomer,
+  StorefrontProduct,
 } from './storefront-records';
 import { StorefrontError, StorefrontTransport } from './storefront-transport';
 
@@ -112,6 +115,11 @@ export class ShopifyClientProvider {
     } catch (error) {
       return error;
     }
+  }
+
+  /** One product with its description, for a screen reached by its address. */
+  async getProduct(productId: string): Promise<StorefrontProduct> {
+    return readProduct(await this.query(productQuery(productId, this.collectionSizes())));
   }
 
   /** The first page of matching products, which becomes the kept search list. */

@@ -9,7 +9,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavStack } from '../../app/nav-stack';
@@ -35,7 +34,6 @@ export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen ei
     ShopHeader,
     IonContent,
     IonSearchbar,
-    IonList,
     IonItemSliding,
     IonItem,
     IonThumbnail,

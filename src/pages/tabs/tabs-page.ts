@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, input, linkedSignal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -58,7 +58,7 @@ export class TabsPage implements AfterViewInit {
   /** The tabs: the collections handed over, or those fetched for a page reached by its address. */
   protected readonly tabs = linkedSignal(() => this.collections() ?? []);
   /** Position of the tapped collection among the tabs; -1 when it is none of them. */
-  readonly selectedCollectionId = linkedSignal(() =>
+  readonly selectedCollectionId = computed(() =>
     this.shopify.getArrayIndex(
       this.tabs().map((collection) => ({ collectionId: collection.id })),
       this.collectionId() ?? '',

@@ -19,7 +19,7 @@ export const selectedTab = (page: Page): Locator =>
 
 /** The header's cart button with the cart total. */
 export const cartButton = (page: Page, name: string): Locator =>
-  shown(page, name).getByRole('button', { name: /€ Warenkorb$/ });
+  shown(page, name).getByRole('button', { name: /^Warenkorb/ });
 
 /** The product list of the tab at `index`. */
 export const tabList = (page: Page, index: number): Locator =>

@@ -31,8 +31,7 @@ describe('header cart button', () => {
     await fixture.whenStable();
     expect(textOf(button?.querySelector('.badge cart-amount'))).toBe('25,00 €');
     expect(button?.querySelector('.badge + svg')).not.toBeNull();
-    // Its name holds the visible total, then what it opens.
-    expect(textOf(button)).toBe('25,00 € Warenkorb');
+    expect(textOf(button)).toBe('Warenkorb 25,00 €');
     button?.click();
     expect(open).toHaveBeenCalledExactlyOnceWith('CartPage');
   });

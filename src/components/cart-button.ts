@@ -11,6 +11,8 @@ import { NavButtonDirective } from './nav-button-directive';
   imports: [CartAmount, NavButtonDirective],
   template: `
     <button type="button" class="bar-button" navButton str="CartPage" [disabled]="disabled()">
+      <!-- Named by its content, the visible total included, as screen readers expect. -->
+      <span class="name">Warenkorb</span>
       <span class="badge"><cart-amount /></span>
       <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
         <circle cx="176" cy="416" r="32" />
@@ -19,8 +21,6 @@ import { NavButtonDirective } from './nav-button-directive';
           d="M456.8 120.78a23.92 23.92 0 0 0-18.56-8.78H133.89l-6.13-34.78A16 16 0 0 0 112 64H48a16 16 0 0 0 0 32h50.58l45.66 258.78A16 16 0 0 0 160 368h256a16 16 0 0 0 0-32H173.42l-5.64-32h241.66A24.07 24.07 0 0 0 433 284.71l28.8-144a24 24 0 0 0-5-19.93"
         />
       </svg>
-      <!-- Named by what it shows and does, so the spoken name holds the visible total. -->
-      <span class="visually-hidden">&nbsp;Warenkorb</span>
     </button>
   `,
   styles: `
@@ -30,7 +30,7 @@ import { NavButtonDirective } from './nav-button-directive';
       padding: 0 8px;
       border-radius: 8px;
     }
-    .visually-hidden {
+    .name {
       position: absolute;
       width: 1px;
       height: 1px;

@@ -31,7 +31,7 @@ export class PlatformDiagnostic {
       await this.network.onChange((connected) => {
         overlay.isOpen = !connected;
       });
-      // In the page only once it is listening, so an overlay there never misses a loss.
+      // In the page only once the watch is on: a loss before that would go unseen.
       document.body.appendChild(overlay);
     } catch (error) {
       this.crashReporter.captureException(error);

@@ -11,7 +11,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { hasCode } from '../../services/backend-transport';
+import { BackendReply } from '../../services/backend-transport';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
@@ -26,14 +26,15 @@ import {
   bannerCollection,
   tileCollections,
 } from './home-collections';
-
-export const GATE_ANSWER_KEY = 'customer_zip_age';
-
-/** The stored gate answer: both texts as typed. */
-export interface GateAnswer {
-  age: string;
-  zip: string;
-}
+import {
+  GATE_ANSWER_KEY,
+  GateAnswer,
+  GatePress,
+  GateState,
+  Mark,
+  pressGate,
+  zoneReply,
+} from './home-gate';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -41,9 +42,6 @@ const LOGO = {
   openStaging: 'assets/images/zelvana-logo@2x-open-staging.png',
   closed: 'assets/images/zelvana-logo@2x-closed.png',
 };
-
-const ZIP_FOUND = 'Deine PLZ wurde gefunden';
-const ZIP_NOT_DELIVERED = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
 
 @Component({
   selector: 'page-home',
@@ -284,54 +282,52 @@ export class HomePage implements AfterViewInit {
   }
 
   private checkGate(gate: HTMLIonAlertElement, age: string, zip: string): void {
-    const ageInput = gate.querySelector<HTMLElement>('input[placeholder="Dein Alter"]');
-    const zipInput = gate.querySelector<HTMLElement>('input[placeholder="Deine PLZ"]');
-    if (zip.length === 5) void this.checkZip(gate, zipInput, age, zip);
-    if (age !== '') {
-      if (/^\d+$/.test(age.trim()) && Number(age) >= 18) {
-        mark(ageInput, true);
-        void this.trackingReady.then((tracking) => (tracking.age = age));
-        this.acceptedAge = true;
-      } else {
-        mark(ageInput, false);
-        this.acceptedAge = false;
-      }
-    }
+    const pressed = pressGate(this.gateState(), age, zip);
+    const { press } = pressed;
+    if (press.checkZip) void this.checkZip(gate, press);
+    this.setGateState(pressed.state);
+    if (pressed.ageMark) mark(gate, AGE_INPUT, pressed.ageMark);
+    if (press.ageAccepted) void this.trackingReady.then((tracking) => (tracking.age = age));
   }
 
-  private async checkZip(
-    gate: HTMLIonAlertElement,
-    zipInput: HTMLElement | null,
-    age: string,
-    zip: string,
-  ): Promise<void> {
-    let reply;
+  private async checkZip(gate: HTMLIonAlertElement, press: GatePress): Promise<void> {
+    let reply: BackendReply | undefined;
     try {
-      reply = await this.service.checkZIPGeo({ zip });
+      reply = await this.service.checkZIPGeo({ zip: press.zip });
     } catch {
-      return; // reported by the check itself; the gate stays as it was
+      reply = undefined; // reported by the check itself; the gate stays as it was
     }
-    if (hasCode(reply, 201)) {
-      mark(zipInput, true);
-      gate.message = ZIP_FOUND;
-      this.acceptedZip = true;
-      if (this.acceptedAge) {
-        void this.storage
-          .set(GATE_ANSWER_KEY, { age, zip } satisfies GateAnswer)
-          .catch((error) => this.crashReporter.captureException(error));
-        (await this.trackingReady).zip = zip;
-        await gate.dismiss();
-      }
-    } else if (hasCode(reply, 500)) {
-      mark(zipInput, false);
-      gate.message = ZIP_NOT_DELIVERED;
-      this.acceptedZip = false;
-    }
+    const outcome = zoneReply(this.gateState(), press, reply);
+    this.setGateState(outcome.state);
+    if (outcome.zipMark) mark(gate, ZIP_INPUT, outcome.zipMark);
+    if (outcome.message !== undefined) gate.message = outcome.message;
+    const answer = outcome.close;
+    if (!answer) return;
+    void this.storage
+      .set(GATE_ANSWER_KEY, answer)
+      .catch((error) => this.crashReporter.captureException(error));
+    const tracking = await this.trackingReady;
+    tracking.age = answer.age;
+    tracking.zip = answer.zip;
+    await gate.dismiss();
+  }
+
+  private gateState(): GateState {
+    return { acceptedAge: this.acceptedAge, acceptedZip: this.acceptedZip };
+  }
+
+  private setGateState(state: GateState): void {
+    this.acceptedAge = state.acceptedAge;
+    this.acceptedZip = state.acceptedZip;
   }
 }
 
-function mark(input: HTMLElement | null, valid: boolean): void {
+const AGE_INPUT = 'input[placeholder="Dein Alter"]';
+const ZIP_INPUT = 'input[placeholder="Deine PLZ"]';
+
+function mark(gate: HTMLElement, selector: string, how: Mark): void {
+  const input = gate.querySelector<HTMLElement>(selector);
   if (!input) return;
-  ServiceProvider.removeClass(input, valid ? 'input-error' : 'input-success');
-  input.classList.add(valid ? 'input-success' : 'input-error');
+  ServiceProvider.removeClass(input, how === 'valid' ? 'input-error' : 'input-success');
+  input.classList.add(how === 'valid' ? 'input-success' : 'input-error');
 }

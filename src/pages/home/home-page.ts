@@ -75,8 +75,13 @@ export class HomePage implements AfterViewInit {
   readonly productBannerBottom = signal<StorefrontProduct[] | undefined>(undefined);
   readonly productBannerImageTop = signal<StorefrontCollection | undefined>(undefined);
   readonly productBannerImageBottom = signal<StorefrontCollection | undefined>(undefined);
-  /** True once the top banner fetch has ended, whichever way. */
-  readonly topBannerSettled = signal(false);
+  /**
+   * The top banner row's box, held while its fetch runs so that banners arriving after the tiles
+   * push nothing down. Without banners it goes only while nothing is drawn below it.
+   */
+  readonly topBannerBox = signal<'none' | 'loading' | 'kept'>('none');
+  /** True once the collections fetch has ended; the bottom banners, below the tiles, wait for it. */
+  readonly tilesSettled = signal(false);
   tracking: TrackingRecord | undefined;
   readonly systemConfiguration: Promise<SystemConfiguration | undefined>;
   readonly onResumeSubscription: Promise<() => void>;
@@ -153,6 +158,8 @@ export class HomePage implements AfterViewInit {
       this.collections.set(tileCollections(collections, hideTobacco));
     } catch (error) {
       this.errorHandler.handleError(error);
+    } finally {
+      this.tilesSettled.set(true);
     }
   }
 
@@ -170,12 +177,13 @@ export class HomePage implements AfterViewInit {
         // Without its products the banner simply stays away.
       }
     };
+    this.topBannerBox.set('loading');
     return Promise.all([
       load(
         TOP_BANNER_COLLECTION_ID,
         (v) => this.productBannerTop.set(v),
         (v) => this.productBannerImageTop.set(v),
-      ).finally(() => this.topBannerSettled.set(true)),
+      ).finally(() => this.topBannerBox.set(this.tilesSettled() ? 'kept' : 'none')),
       load(
         BOTTOM_BANNER_COLLECTION_ID,
         (v) => this.productBannerBottom.set(v),

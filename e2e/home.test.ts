@@ -218,6 +218,11 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   await expect(tiles(page)).toHaveCount(14);
   await expect(page.locator('page-home .banner')).toHaveCount(6);
 
+  // The marks the start-up bench times: the tiles, then the first row with its images.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name)))
+    .toEqual(expect.arrayContaining(['home:tiles', 'home:tile-images']));
+
   expect(await stack.requests(SETTINGS)).toHaveLength(1);
   const queries = (await stack.requests(GRAPHQL)).map((r) => r.rawBody ?? '');
   expect(queries).toHaveLength(3);

@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, ErrorHandler, Injector, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
@@ -35,6 +45,7 @@ import {
   pressGate,
   zoneReply,
 } from './home-gate';
+import { markWhenShown } from './mark-when-shown';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -86,6 +97,9 @@ export class HomePage implements AfterViewInit {
   readonly systemConfiguration: Promise<SystemConfiguration | undefined>;
   readonly onResumeSubscription: Promise<() => void>;
   protected readonly defaultImage = this.service.defaultImage;
+  private readonly tileGrid = viewChild<ElementRef<HTMLElement>>('tileGrid');
+  private readonly firstRowLoaded = new Set<HTMLImageElement>();
+  private tileImagesMarked = false;
 
   /** Settled once `tracking` exists; banner taps and the stored answer wait for it. */
   private readonly trackingReady: Promise<TrackingRecord>;
@@ -147,6 +161,27 @@ export class HomePage implements AfterViewInit {
     }
   }
 
+  /** Once every tile of the first row shows its own image, not the placeholder. */
+  protected tileImageLoaded(event: Event): void {
+    const grid = this.tileGrid()?.nativeElement;
+    const image = event.target as HTMLImageElement;
+    if (this.tileImagesMarked || !grid || image.src.endsWith(this.defaultImage)) return;
+    const columns = getComputedStyle(grid).gridTemplateColumns.split(' ').length;
+    const firstRow = [...grid.querySelectorAll('img')].slice(0, columns);
+    if (!firstRow.includes(image)) return;
+    this.firstRowLoaded.add(image);
+    if (firstRow.every((tile) => this.firstRowLoaded.has(tile))) {
+      this.tileImagesMarked = true;
+      this.markTiles('home:tile-images');
+    }
+  }
+
+  /** User-timing marks of when the customer sees the tiles; the start-up bench reads them. */
+  private markTiles(name: string): void {
+    const grid = this.tileGrid()?.nativeElement;
+    if (grid?.firstElementChild) markWhenShown(grid, name);
+  }
+
   protected logoFailed(): void {
     if (this.setLogo() !== LOGO.empty) this.setLogo.set(LOGO.empty);
   }
@@ -156,6 +191,7 @@ export class HomePage implements AfterViewInit {
       const collections = await this.shopify.getCollectionsWithImage();
       const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
       this.collections.set(tileCollections(collections, hideTobacco));
+      afterNextRender(() => this.markTiles('home:tiles'), { injector: this.injector });
     } catch (error) {
       this.errorHandler.handleError(error);
     } finally {

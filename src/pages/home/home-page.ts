@@ -46,6 +46,7 @@ import {
   zoneReply,
 } from './home-gate';
 import { markWhenShown } from './mark-when-shown';
+import { HomeStartLoader } from './home-start-loader';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -74,6 +75,7 @@ export class HomePage implements AfterViewInit {
   private readonly stack = inject(NavStack);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly start = inject(HomeStartLoader);
 
   readonly shopOpened = signal(true);
   readonly SHOP_CLOSED_START = signal<number | string | undefined>(undefined);
@@ -110,8 +112,8 @@ export class HomePage implements AfterViewInit {
       this.accessNativeStorage();
       return this.createTracking();
     });
-    // The one settings request of the app run: home lives as long as the app.
-    this.systemConfiguration = this.configuration.loadConfigurationFromServer();
+    // The one settings request of the app run, started with the app: home lives as long as it.
+    this.systemConfiguration = this.start.settings;
     this.onResumeSubscription = this.lifecycle.onResume(() => void this.checkConfiguration());
   }
 
@@ -188,7 +190,7 @@ export class HomePage implements AfterViewInit {
 
   async loadCollections(): Promise<void> {
     try {
-      const collections = await this.shopify.getCollectionsWithImage();
+      const collections = await this.start.collections();
       const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
       this.collections.set(tileCollections(collections, hideTobacco));
       afterNextRender(() => this.markTiles('home:tiles'), { injector: this.injector });
@@ -201,14 +203,19 @@ export class HomePage implements AfterViewInit {
 
   loadCollectionsBannerProducts(): Promise<unknown> {
     const load = async (
-      bannerId: string,
+      which: 'top' | 'bottom',
       products: (value: StorefrontProduct[]) => void,
       image: (value: StorefrontCollection | undefined) => void,
     ) => {
       try {
-        const page = await this.shopify.getProductsInCollection(bannerId);
+        const page = await this.start.banner(which);
         products(page);
-        image(bannerCollection(page, bannerId));
+        image(
+          bannerCollection(
+            page,
+            which === 'top' ? TOP_BANNER_COLLECTION_ID : BOTTOM_BANNER_COLLECTION_ID,
+          ),
+        );
       } catch {
         // Without its products the banner simply stays away.
       }
@@ -216,12 +223,12 @@ export class HomePage implements AfterViewInit {
     this.topBannerBox.set('loading');
     return Promise.all([
       load(
-        TOP_BANNER_COLLECTION_ID,
+        'top',
         (v) => this.productBannerTop.set(v),
         (v) => this.productBannerImageTop.set(v),
       ).finally(() => this.topBannerBox.set(this.tilesSettled() ? 'kept' : 'none')),
       load(
-        BOTTOM_BANNER_COLLECTION_ID,
+        'bottom',
         (v) => this.productBannerBottom.set(v),
         (v) => this.productBannerImageBottom.set(v),
       ),

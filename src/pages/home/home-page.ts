@@ -12,6 +12,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import { FirstScreen } from '../../app/first-screen';
 import { NavStack } from '../../app/nav-stack';
 import { oncePending } from '../../app/once-pending';
 import { CartButton } from '../../components/cart-button';
@@ -76,6 +77,7 @@ export class HomePage implements AfterViewInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
   private readonly start = inject(HomeStartLoader);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly shopOpened = signal(true);
   readonly SHOP_CLOSED_START = signal<number | string | undefined>(undefined);
@@ -128,6 +130,7 @@ export class HomePage implements AfterViewInit {
       configuration = await this.systemConfiguration;
     } catch (error) {
       this.errorHandler.handleError(error);
+      this.firstScreen.shown();
       return;
     }
     this.applyOpened(configuration);
@@ -137,6 +140,7 @@ export class HomePage implements AfterViewInit {
       void this.askGateUnlessAnswered();
     } else {
       this.applyBreakHours(configuration);
+      this.firstScreen.shown();
     }
   }
 
@@ -175,6 +179,7 @@ export class HomePage implements AfterViewInit {
     if (firstRow.every((tile) => this.firstRowLoaded.has(tile))) {
       this.tileImagesMarked = true;
       this.markTiles('home:tile-images');
+      this.firstScreen.shown();
     }
   }
 
@@ -194,8 +199,10 @@ export class HomePage implements AfterViewInit {
       const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
       this.collections.set(tileCollections(collections, hideTobacco));
       afterNextRender(() => this.markTiles('home:tiles'), { injector: this.injector });
+      if (this.collections()?.length === 0) this.firstScreen.shown();
     } catch (error) {
       this.errorHandler.handleError(error);
+      this.firstScreen.shown();
     } finally {
       this.tilesSettled.set(true);
     }

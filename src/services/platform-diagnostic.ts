@@ -32,6 +32,8 @@ export class PlatformDiagnostic {
       });
       // In the page only once the watch is on: a loss before that would go unseen.
       document.body.appendChild(overlay);
+      // The watch starts once the first screen shows its content: a loss before that shows now.
+      if (!(await this.network.isConnected())) overlay.isOpen = true;
     } catch (error) {
       this.crashReporter.captureException(error);
     }

@@ -70,7 +70,7 @@ async function toPaymentChoice(
   await addGoods(page);
   await page
     .locator(visible('tabs'))
-    .getByRole('button', { name: /€ Warenkorb$/ })
+    .getByRole('button', { name: /^Warenkorb/ })
     .click();
   await page
     .locator(visible('cart'))
@@ -92,7 +92,7 @@ async function addGoods(page: Page): Promise<void> {
   const add = tabs.getByRole('button', { name: /^Tanqueray .* in den Warenkorb legen$/ });
   await add.click();
   await add.click();
-  await expect(tabs.getByRole('button', { name: /€ Warenkorb$/ })).toContainText('42,50 €');
+  await expect(tabs.getByRole('button', { name: /^Warenkorb/ })).toContainText('42,50 €');
 }
 
 async function choose(page: Page, option: 'PayPal' | 'Kreditkarte'): Promise<void> {
@@ -178,7 +178,7 @@ test.describe('checkout', () => {
 
     await complete.getByRole('button', { name: 'Zurück zum Shop' }).click();
     await expect(page.locator('page-checkout-complete')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Warenkorb' })).toContainText('0,00 €');
+    await expect(page.getByRole('button', { name: /^Warenkorb/ })).toContainText('0,00 €');
   });
 
   test('PayPal canceled: the customer stays, the button stays disabled, the failure is reported', async ({
@@ -269,7 +269,7 @@ test.describe('checkout', () => {
       .click();
     await expect(page.locator('page-checkout-overview')).toHaveCount(0);
     await expect(page.locator(visible('home'))).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Warenkorb' })).toContainText('42,50 €');
+    await expect(page.getByRole('button', { name: /^Warenkorb/ })).toContainText('42,50 €');
     await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
   });
 

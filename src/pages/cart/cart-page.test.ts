@@ -1,17 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/provide-ionic';
+import { NavStack } from '../../app/nav-stack';
 import { textOf } from '../../components/testing/widget-test-bed';
-import { BUILD_SETTINGS } from '../../environments/build-settings';
-import { environment } from '../../environments/environment';
-import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
 import { TOBACCO_COLLECTION_IDS } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
 import { StorefrontProduct } from '../../services/storefront-records';
 import { defaultSystemConfiguration } from '../../services/system-configuration';
+import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
 import { CartPage } from './cart-page';
 import { cartPageState } from './cart-page-state';
 
@@ -47,19 +43,10 @@ describe('cartPageState', () => {
 
 describe('CartPage', () => {
   function setUp(minimumOrderAmount: string) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true, animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatformAdapters(),
-        { provide: BUILD_SETTINGS, useValue: environment },
-      ],
-    });
+    configurePageTestBed();
     const configuration = TestBed.inject(ConfigurationProvider);
     configuration.setSystemConfiguration({ ...defaultSystemConfiguration(), minimumOrderAmount });
-    const fixture = TestBed.createComponent(CartPage);
-    fixture.detectChanges();
+    const fixture = mountPage(CartPage);
     const host = fixture.nativeElement as HTMLElement;
     const shown = () => ({
       notice: textOf(host.querySelector('.minimum')),
@@ -100,6 +87,10 @@ describe('CartPage', () => {
     TestBed.inject(EventBus).publish('cart:amount');
     await fixture.whenStable();
     expect(shown()).toMatchObject({ notice: '', list: true, checkout: 'enabled' });
+
+    const push = vi.spyOn(TestBed.inject(NavStack), 'push');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.checkout')?.click();
+    expect(push).toHaveBeenCalledWith('CheckoutCustomerinformationPage');
   });
 
   it('reads the minimum order amount anew at each update', async () => {

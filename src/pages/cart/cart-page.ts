@@ -7,17 +7,15 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { BackButton } from '../../components/back-button';
 import { CartAmount } from '../../components/cart-amount';
 import { CartItemList } from '../../components/cart-item-list';
 import { EuroPipe } from '../../components/euro-pipe';
 import { NavButtonDirective } from '../../components/nav-button-directive';
+import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ConfigurationProvider } from '../../services/configuration-provider';
@@ -28,17 +26,15 @@ import { cartPageState } from './cart-page-state';
 @Component({
   selector: 'page-cart',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    BackButton,
+    ShopHeader,
     IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
     IonFooter,
+    IonToolbar,
+    IonButtons,
     IonButton,
     IonIcon,
     CartItemList,

@@ -93,6 +93,16 @@ describe('CartPage', () => {
     expect(push).toHaveBeenCalledWith('CheckoutCustomerinformationPage');
   });
 
+  it('shows the reduced total of a voucher but tests the minimum on the goods before it', async () => {
+    const { fixture, shown, checkout } = setUp('15');
+    await checkout.addCartProduct(product('gin', '15.48'), 1);
+    checkout.setVoucher({ valid: true, code: 'NACHT10', value: 10, type: 'percentage' }, 13.93);
+    TestBed.inject(EventBus).publish('cart:amount');
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(shown()).toMatchObject({ notice: '', total: '13,93 € inkl. MwSt', checkout: 'enabled' });
+  });
+
   it('reads the minimum order amount anew at each update', async () => {
     const { fixture, shown, configuration } = setUp('5');
     await fixture.whenStable();

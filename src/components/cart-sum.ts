@@ -6,10 +6,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from '../services/backend-provider';
 import { BackendReply, hasCode } from '../services/backend-transport';
-import { readDecimal, voucherReducedPrice } from '../services/cart-pricing';
+import { voucherReducedPrice } from '../services/cart-pricing';
 import { Cart, Voucher } from '../services/cart-records';
 import { CheckoutProvider } from '../services/checkout-provider';
 import { ConfigurationProvider } from '../services/configuration-provider';
+import { readDecimal } from '../services/decimal-reading';
 import { EuroPipe } from './euro-pipe';
 
 /**
@@ -57,8 +58,9 @@ export function voucherFromReply(code: string, reply: BackendReply): Voucher | n
   const message = reply['message'];
   if (message === null || typeof message !== 'object' || Array.isArray(message)) return null;
   const { value, type } = message as Record<string, unknown>;
+  // Neither a negative value nor hex or exponents: a voucher never raises the price.
   const amount = readDecimal(value);
-  if (!Number.isFinite(amount) || amount < 0) return null;
+  if (Number.isNaN(amount)) return null;
   if (typeof type !== 'string' || type.trim() === '') return null;
   return { valid: true, code, value: amount, type };
 }

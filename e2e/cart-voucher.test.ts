@@ -82,6 +82,18 @@ test('a refused code turns red, a valid one green; the cart then shows the reduc
   const redeem = sum.locator('ion-button.redeem');
   await expect(sum.locator('.subtotal')).toHaveText('22,48 €');
 
+  // A failed check changes nothing and reaches the crash reporter.
+  await stack.next({ path: `${VOUCHER}NACHT10`, status: 503 });
+  await field.fill('NACHT10');
+  await redeem.click();
+  await expect
+    .poll(async () => (await stack.crashReports()).map((report) => report.exception?.value), {
+      timeout: 15_000,
+    })
+    .toContainEqual(expect.stringContaining('coupon/valid/NACHT10'));
+  await expect(redeem).toHaveText('Einlösen');
+  await expect(sum.locator('.subtotal')).toHaveText('22,48 €');
+
   await field.fill('NACH'); // too short: nothing is sent
   await expect(redeem).toHaveAttribute('disabled');
   await field.fill('ABGELAUFEN');
@@ -106,7 +118,7 @@ test('a refused code turns red, a valid one green; the cart then shows the reduc
     ...(await stack.requests(VOUCHER + 'ABGELAUFEN')),
     ...(await stack.requests(VOUCHER + 'NACHT10')),
   ];
-  expect(checks.map((request) => request.method)).toEqual(['GET', 'GET']);
+  expect(checks.map((request) => request.method)).toEqual(['GET', 'GET', 'GET']);
   await expectAccessible(page);
 
   // Back to the cart: the reduced total, but the minimum still counts the 15.98 before it.

@@ -91,7 +91,10 @@ try {
   console.log(`  scores             ${results.map((r) => r.score.toFixed(2)).join(' ')}`);
   console.log(`  LCP element        ${results.map((r) => r.lcpElement ?? '?').join(' | ')}`);
 
-  console.log(await cartScenario(page));
+  // The cart is filled from the tab strip's add buttons; without them there is nothing to time.
+  console.log(
+    await cartScenario(page).catch((error) => `Cart screen not measured: ${error.message}`),
+  );
 } finally {
   await browser.disconnect();
   await chrome.kill();
@@ -108,11 +111,15 @@ async function timedTap(page, target, ready) {
     flags: { formFactor: 'mobile', logLevel: 'error', onlyCategories: ['performance'] },
   });
   await page.evaluate((ready) => {
-    window.tapDone = new Promise((resolve) => {
+    window.tapDone = new Promise((resolve, reject) => {
       addEventListener(
         'pointerdown',
         async (event) => {
           while (!document.querySelector(ready)) {
+            if (performance.now() - event.timeStamp > 30_000) {
+              reject(new Error(`no ${ready} after 30 s`));
+              return;
+            }
             await new Promise((next) => requestAnimationFrame(next));
           }
           await new Promise((next) => requestAnimationFrame(() => setTimeout(next)));

@@ -31,7 +31,7 @@ async function minimumOrder(stack: LocalStack, minimumOrderAmount: string): Prom
 
 async function openCart(page: Page, from = 'home'): Promise<void> {
   await shown(page, from)
-    .getByRole('button', { name: /Warenkorb$/ })
+    .getByRole('button', { name: /^Warenkorb/ })
     .click();
   await expect(cart(page)).toBeVisible();
 }
@@ -52,7 +52,7 @@ async function shopAndOpenCart(page: Page, purchases: Purchase[], total: string)
     const add = strip.getByRole('button', { name: `${title} in den Warenkorb legen` });
     for (let piece = 0; piece < pieces; piece++) await add.click();
   }
-  await expect(strip.getByRole('button', { name: /Warenkorb$/ })).toContainText(total);
+  await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText(total);
   await openCart(page, 'tabs');
 }
 
@@ -80,7 +80,7 @@ test('an empty cart with a minimum of 15 shows the notice and the empty card; no
   await openApp(page);
   await openCart(page);
   await expect(cart(page).locator('ion-title')).toHaveText('Dein Warenkorb');
-  await expect(cart(page).getByRole('button', { name: /Warenkorb$/ })).toHaveCount(0);
+  await expect(cart(page).getByRole('button', { name: /^Warenkorb/ })).toHaveCount(0);
   await expect(notice(page)).toHaveText(
     /^\s*Der Mindestbestellwert beträgt 15,00\s€\s*\(davon ausgenommen sind Tabakwaren\)\s*$/,
   );

@@ -56,8 +56,8 @@ async function toOverview(page: Page): Promise<void> {
   await strip
     .getByRole('button', { name: 'Pueblo Classic Tabak 30 g in den Warenkorb legen' })
     .click();
-  await expect(strip.getByRole('button', { name: /Warenkorb$/ })).toContainText('22,48 €');
-  await strip.getByRole('button', { name: /Warenkorb$/ }).click();
+  await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText('22,48 €');
+  await strip.getByRole('button', { name: /^Warenkorb/ }).click();
   await shown(page, 'cart').getByRole('button', { name: 'Zur Kasse' }).click();
   const next = shown(page, 'checkout-customerinformation').getByRole('button', {
     name: /Zahlarten/,

@@ -1,38 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonic } from '../app/provide-ionic';
-import { BUILD_SETTINGS } from '../environments/build-settings';
 import { environment } from '../environments/environment';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
-import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
-import { TOBACCO_COLLECTION_IDS } from '../services/cart-records';
-import { CheckoutProvider } from '../services/checkout-provider';
 import { ConfigurationProvider } from '../services/configuration-provider';
-import { defaultSystemConfiguration } from '../services/system-configuration';
 import { EventBus } from '../services/event-bus';
-import { StorefrontProduct } from '../services/storefront-records';
+import { defaultSystemConfiguration } from '../services/system-configuration';
 import { CartSum } from './cart-sum';
 import { CartSummary } from './cart-summary';
-import { textOf } from './testing/widget-test-bed';
+import { TOBACCO, fillCart, line, productOf } from './testing/cart-fixture';
+import { configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
-const PAGE = { hasNextPage: false, hasPreviousPage: false, cursor: 'c' };
 const VOUCHER_URL = `${environment.backendUrlProduction}/api/coupon/valid/`;
-
-function product(id: string, price: string, collectionId = 'Z2lkOi8vZ29vZHM='): StorefrontProduct {
-  return {
-    id,
-    title: `Artikel ${id}`,
-    vendor: 'Zelvana',
-    variants: [{ id: `${id}-v`, price, ...PAGE }],
-    images: [{ transformedSrc: `https://img.example/${id}.png`, ...PAGE }],
-    collections: [{ id: collectionId, title: 'C', ...PAGE }],
-  };
-}
-
-const cola = product('cola', '1.99');
-const tabak = product('tabak', '6.50', TOBACCO_COLLECTION_IDS[0]);
+const cola = line('cola', '1.99', 2);
 
 /** The overview's use: the summary open, with the sums block. */
 @Component({
@@ -42,22 +22,12 @@ const tabak = product('tabak', '6.50', TOBACCO_COLLECTION_IDS[0]);
 class OverviewHost {}
 
 async function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonic({ useSetInputAPI: true, animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideFakePlatformAdapters(),
-      { provide: BUILD_SETTINGS, useValue: environment },
-    ],
-  });
+  configureWidgetTestBed();
   TestBed.inject(ConfigurationProvider).setSystemConfiguration({
     ...defaultSystemConfiguration(),
     deliveryCharge: '2.50',
   });
-  const checkout = TestBed.inject(CheckoutProvider);
-  await checkout.addCartProduct(cola, 2);
-  await checkout.addCartProduct(tabak, 1);
+  const checkout = await fillCart(cola, line('tabak', '6.50', 1, TOBACCO));
   const published: string[] = [];
   TestBed.inject(EventBus).subscribe('header:amount', () => published.push('header:amount'));
   return {
@@ -65,7 +35,6 @@ async function setUp() {
     published,
     http: TestBed.inject(HttpTestingController),
     crashes: TestBed.inject(FakeCrashReporter).exceptions,
-    open: () => open(),
   };
 }
 
@@ -257,7 +226,7 @@ describe('cart-sum', () => {
     await settle(first.fixture, done);
     first.fixture.destroy();
 
-    await checkout.addCartProduct(cola, 2); // 7.96 of goods now
+    await checkout.addCartProduct(productOf(cola), 2); // 7.96 of goods now
     const later = open();
     await later.fixture.whenStable();
     expect(view(later.host)).toEqual({

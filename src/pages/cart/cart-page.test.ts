@@ -1,28 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { NavStack } from '../../app/nav-stack';
+import { TOBACCO, line, productOf } from '../../components/testing/cart-fixture';
 import { textOf } from '../../components/testing/widget-test-bed';
-import { TOBACCO_COLLECTION_IDS } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
-import { StorefrontProduct } from '../../services/storefront-records';
 import { defaultSystemConfiguration } from '../../services/system-configuration';
 import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
 import { CartPage } from './cart-page';
 import { cartPageState } from './cart-page-state';
 
-const PAGE = { hasNextPage: false, hasPreviousPage: false, cursor: 'c' };
-
-function product(id: string, price: string, collectionId = 'Z2lkOi8vZ29vZHM='): StorefrontProduct {
-  return {
-    id,
-    title: `Artikel ${id}`,
-    vendor: 'Zelvana',
-    variants: [{ id: `${id}-v`, price, ...PAGE }],
-    images: [{ transformedSrc: `https://img.example/${id}.png`, ...PAGE }],
-    collections: [{ id: collectionId, title: 'C', ...PAGE }],
-  };
-}
+const product = (id: string, price: string, collection?: string) =>
+  productOf(line(id, price, 1, collection));
 
 describe('cartPageState', () => {
   it.each([
@@ -73,7 +62,7 @@ describe('CartPage', () => {
     });
 
     await checkout.addCartProduct(product('gin', '14.99'), 1);
-    await checkout.addCartProduct(product('tabak', '30.00', TOBACCO_COLLECTION_IDS[1]), 1);
+    await checkout.addCartProduct(product('tabak', '30.00', TOBACCO), 1);
     // The header total follows "header:amount"; the screen itself waits for "cart:amount".
     await fixture.whenStable();
     expect(shown()).toMatchObject({ list: false, total: '! 44,99 € inkl. MwSt' });

@@ -16,7 +16,7 @@ import { CrashReporter } from '../platform/crash-reporter';
   template: `
     @if (canGoBack()) {
       <ion-button aria-label="Zurück" (click)="back()">
-        <ion-icon slot="icon-only" name="arrow-back" />
+        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
       </ion-button>
     }
   `,

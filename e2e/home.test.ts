@@ -109,7 +109,7 @@ test('the closed shop shows its break and disables every button', async ({ page,
   expect(await stack.requests(GRAPHQL)).toHaveLength(0);
 });
 
-test('a banner tap records the stored answer with the product, then opens the product', async ({
+test('a banner tap records the stored answer with the product, then opens the product; a double tap does it once', async ({
   page,
   stack,
 }) => {
@@ -117,8 +117,9 @@ test('a banner tap records the stored answer with the product, then opens the pr
   const banners = page.locator('page-home .banner');
   await expect(banners).toHaveCount(6); // three products in each banner collection
   const product = (await banners.first().getAttribute('aria-label')) ?? '';
-  await banners.first().click();
+  await banners.first().dblclick();
   await expect(page.locator('page-product-detail')).toBeVisible();
+  await expect(page.locator('page-product-detail')).toHaveCount(1);
 
   const taps = await stack.requests('/backend/api/trackBanner');
   expect(taps).toHaveLength(1);
@@ -168,8 +169,10 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   expect(new Set(images).size).toBeGreaterThan(loadedBeforeScroll);
   expect(new Set(images).size).toBe(images.length);
 
-  await tiles(page).first().click();
+  // A double tap opens one tab strip: one step back is home again.
+  await tiles(page).first().dblclick();
   await expect(page).toHaveURL(/#\/tabs/);
+  await expect(page.locator('page-tabs')).toHaveCount(1);
   await page.goBack();
   await expect(page.locator('page-tabs')).toHaveCount(0);
   await expect(page.locator('page-home')).toHaveCount(1);

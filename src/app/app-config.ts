@@ -11,6 +11,16 @@ import { providePlatformAdapters } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './provide-ionic';
 
+/** Ionic as the app sets it up; page tests use the same, with animations off. */
+export const IONIC_CONFIG = {
+  useSetInputAPI: true,
+  backButtonText: '',
+  swipeBackEnabled: true,
+  scrollPadding: false,
+  scrollAssist: true,
+  inputShims: true,
+};
+
 export function appConfig(settings: BuildSettings): ApplicationConfig {
   return {
     providers: [
@@ -18,14 +28,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       { provide: BUILD_SETTINGS, useValue: settings },
       // HttpClient needs no providers (root-provided, XHR backend), so its code loads with the
       // first page that sends a request rather than before the first screen.
-      provideIonic({
-        useSetInputAPI: true,
-        backButtonText: '',
-        swipeBackEnabled: true,
-        scrollPadding: false,
-        scrollAssist: true,
-        inputShims: true,
-      }),
+      provideIonic(IONIC_CONFIG),
       providePlatformAdapters(),
       // Before app-root exists, so every service may report from its first step on.
       provideAppInitializer(() => {

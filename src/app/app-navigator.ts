@@ -1,12 +1,6 @@
 import { Injectable } from '@angular/core';
 import { NavStack } from './nav-stack';
-import {
-  isPageName,
-  PAGE_REGISTRY,
-  pageNameForSegment,
-  PageName,
-  PageParams,
-} from './page-registry';
+import { PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
 import { pageUrl, parsePageUrl } from './page-url';
 
 interface HistoryState {
@@ -49,7 +43,7 @@ export class AppNavigator {
       '',
       pageUrl(PAGE_REGISTRY[root].segment),
     );
-    stack.onChange(() => void this.syncHistory());
+    stack.onChange(() => this.syncHistory());
     window.addEventListener(
       'popstate',
       (event) => void this.inTurn(() => this.onPopState(event.state)),
@@ -59,31 +53,21 @@ export class AppNavigator {
     if (name && name !== root) await this.push(name, linked.params);
   }
 
-  async push(name: PageName, params?: PageParams): Promise<void> {
-    await this.main.push(name, params);
-    await this.syncHistory();
+  /** The main stack's operations; each completes with the browser history in step. */
+  push(name: PageName, params?: PageParams): Promise<void> {
+    return this.main.push(name, params);
   }
 
-  /** A navigation button's target: "HomePage" returns to the root, any other name opens that page. */
-  async open(name: string): Promise<void> {
-    if (!isPageName(name)) throw new Error(`Unknown page ${name}`);
-    if (name === 'HomePage') await this.popToRoot();
-    else await this.push(name);
+  popToRoot(): Promise<void> {
+    return this.main.popToRoot();
   }
 
-  async popToRoot(): Promise<void> {
-    await this.main.popToRoot();
-    await this.syncHistory();
+  back(): Promise<void> {
+    return this.main.back();
   }
 
-  async back(): Promise<void> {
-    await this.main.back();
-    await this.syncHistory();
-  }
-
-  async remove(position: number): Promise<void> {
-    await this.main.remove(position);
-    await this.syncHistory();
+  remove(position: number): Promise<void> {
+    return this.main.remove(position);
   }
 
   getActiveIndex(): Promise<number> {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -6,13 +6,13 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AppNavigator } from './app-navigator';
-import { NavStack } from './nav-stack';
+import { NavHost } from './nav-host';
 import { PageName } from './page-registry';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav [swipeGesture]="true"></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, NavHost],
+  template: `<ion-app><ion-nav navHost [swipeGesture]="true"></ion-nav></ion-app>`,
 })
 export class AppRoot implements AfterViewInit {
   private readonly navigator = inject(AppNavigator);
@@ -21,7 +21,7 @@ export class AppRoot implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly navHost = viewChild.required(NavHost);
 
   readonly rootPage: PageName = 'HomePage';
 
@@ -30,7 +30,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.navigator.attach(new NavStack(this.nav().nativeElement), this.rootPage);
+    void this.navigator.attach(this.navHost().stack, this.rootPage);
   }
 
   /** Registered first, so its steps start, in this order, before every later ready listener. */

@@ -1,37 +1,28 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, ElementRef, viewChild } from '@angular/core';
+import { Component, getDebugNode, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonic } from './provide-ionic';
-import { BUILD_SETTINGS } from '../environments/build-settings';
-import { environment } from '../environments/environment';
-import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
+import { configurePageTestBed, pushPage } from '../testing/page-test-bed';
+import { AppNavigator } from './app-navigator';
+import { NavHost } from './nav-host';
 import { NavStack } from './nav-stack';
 
+@Component({ template: '' })
+class PlainPage {
+  readonly stack = inject(NavStack);
+}
+
+/** A page with a tab's own stack inside, as the tab strip has. */
 @Component({
-  imports: [IonNav],
-  template: `<ion-nav #nav [animated]="false"></ion-nav>`,
+  imports: [IonNav, NavHost],
+  template: `<ion-nav navHost></ion-nav>`,
 })
-class NavHost {
-  readonly nav = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+class StripPage {
+  readonly stack = inject(NavStack);
 }
 
 async function mainStack(): Promise<{ stack: NavStack; nav: HTMLIonNavElement }> {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonic({ useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideFakePlatformAdapters(),
-      { provide: BUILD_SETTINGS, useValue: environment },
-    ],
-  });
-  const fixture = TestBed.createComponent(NavHost);
-  fixture.detectChanges();
-  const nav = fixture.componentInstance.nav().nativeElement;
-  await customElements.whenDefined('ion-nav');
-  const stack = new NavStack(nav);
+  configurePageTestBed();
+  const { stack, nav } = await pushPage(PlainPage);
   await stack.setRoot('HomePage');
   return { stack, nav };
 }
@@ -65,5 +56,45 @@ describe('NavStack over ion-nav', () => {
     await stack.back();
     expect(await stack.getActiveIndex()).toBe(0);
     expect((await stack.pageAt())?.name).toBe('HomePage');
+  });
+
+  it('ignores a push while another push on the same stack is still running', async () => {
+    const { stack } = await mainStack();
+    await Promise.all([stack.push('SearchPage'), stack.push('CartPage')]);
+    expect(await stack.getActiveIndex()).toBe(1);
+    expect((await stack.pageAt())?.name).toBe('SearchPage');
+    // Once it is shown, the next tap opens the next page.
+    await stack.push('CartPage');
+    expect(await stack.getActiveIndex()).toBe(2);
+  });
+
+  it('gives each page the stack it is shown in; a tab stack knows the main stack', async () => {
+    configurePageTestBed();
+    const { page, stack, nav } = await pushPage(PlainPage);
+    expect(page.stack).toBe(stack);
+    expect(stack.parent).toBeNull();
+
+    await nav.push(StripPage);
+    const strip = (await nav.getActive())?.element as HTMLElement;
+    expect(getDebugNode(strip)?.componentInstance.stack).toBe(stack);
+    const tabNav = strip.querySelector('ion-nav') as HTMLIonNavElement;
+    await tabNav.setRoot(PlainPage);
+    const inTab = getDebugNode((await tabNav.getActive())?.element as HTMLElement)
+      ?.componentInstance as PlainPage;
+    expect(inTab.stack).not.toBe(stack);
+    expect(inTab.stack.parent).toBe(stack);
+    await inTab.stack.push('CartPage');
+    expect([await inTab.stack.getActiveIndex(), await stack.getActiveIndex()]).toEqual([1, 1]);
+  });
+
+  it("keeps the browser history in step with a push on the page's own main stack", async () => {
+    configurePageTestBed();
+    const { page, stack } = await pushPage(PlainPage);
+    await TestBed.inject(AppNavigator).attach(stack, 'HomePage');
+    const start = history.length;
+    await page.stack.push('CartPage');
+    expect(history.state).toEqual({ zelvanaDepth: 1 });
+    expect(location.hash).toBe('#/cart');
+    expect(history.length).toBe(start + 1);
   });
 });

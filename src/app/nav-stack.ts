@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { oncePending } from './once-pending';
 import { PAGE_REGISTRY, PageName, PageParams } from './page-registry';
 
 /** The parts of `ion-nav` a stack drives; narrowed so tests can see what is used. */
@@ -40,30 +41,41 @@ function paramsFor(name: PageName, params: PageParams | undefined): Record<strin
 }
 
 /**
- * One navigation stack: the main one of the app, or the own stack of a tab whose
- * parent is the tab strip's stack.
+ * One navigation stack: the main one of the app, or the own stack of a tab, whose parent is
+ * the main stack. A page reaches the stack it is shown in by `inject(NavStack)`.
  */
 export class NavStack {
+  private readonly followers: (() => Promise<void>)[] = [];
+
   constructor(
     private readonly nav: NavElement,
     readonly parent: NavStack | null = null,
   ) {}
 
-  /** Opens the named page on top; completes once it is shown. */
-  async push(name: PageName, params?: PageParams): Promise<void> {
+  // A tap while the previous push is still running is a double tap: it opens nothing more.
+  private readonly pushOnce = oncePending(async (name: PageName, params?: PageParams) => {
     const page = await loadPage(name);
     await this.nav.push(page, paramsFor(name, params));
+    await this.changed();
+  });
+
+  /** Opens the named page on top; completes once it is shown. Ignored while a push runs. */
+  push(name: PageName, params?: PageParams): Promise<void> {
+    return this.pushOnce(name, params);
   }
 
   async setRoot(name: PageName, params?: PageParams): Promise<void> {
     const page = await loadPage(name);
     await this.nav.setRoot(page, paramsFor(name, params), { animated: false });
+    await this.changed();
   }
 
   async popToRoot(): Promise<void> {
     await this.nav.popToRoot();
+    await this.changed();
   }
 
+  /** Follows the browser's back button: the caller keeps the history itself. */
   async popTo(position: number): Promise<void> {
     await this.nav.popTo(position);
   }
@@ -71,11 +83,13 @@ export class NavStack {
   /** Removes the top page, as the header's back arrow does. */
   async back(): Promise<void> {
     if ((await this.nav.getLength()) > 1) await this.nav.pop();
+    await this.changed();
   }
 
   /** Removes the page at `position` (0 is the root). */
   async remove(position: number): Promise<void> {
     await this.nav.removeIndex(position, 1);
+    await this.changed();
   }
 
   /** Position of the topmost page. */
@@ -95,7 +109,17 @@ export class NavStack {
     return name ? { name, params: (view?.params ?? {}) as PageParams } : undefined;
   }
 
-  onChange(listener: () => void): void {
-    this.nav.addEventListener('ionNavDidChange', listener);
+  /**
+   * Calls `follow` after every change of the stack, a swipe back included. The stack's own
+   * operations complete only once it has followed, so the browser history is in step when a
+   * push returns.
+   */
+  onChange(follow: () => Promise<void>): void {
+    this.followers.push(follow);
+    this.nav.addEventListener('ionNavDidChange', () => void follow());
+  }
+
+  private async changed(): Promise<void> {
+    await Promise.all(this.followers.map((follow) => follow()));
   }
 }

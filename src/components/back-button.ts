@@ -1,8 +1,10 @@
-import { Component, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { NavStack } from '../app/nav-stack';
+import { oncePending } from '../app/once-pending';
 import { CrashReporter } from '../platform/crash-reporter';
 
 /**
@@ -22,10 +24,9 @@ import { CrashReporter } from '../platform/crash-reporter';
   `,
 })
 export class BackButton {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
   protected readonly canGoBack = signal(false);
-  private leaving = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -34,22 +35,14 @@ export class BackButton {
   }
 
   private async findWayBack(): Promise<void> {
-    this.canGoBack.set((await this.nav()?.canGoBack()) ?? false);
+    this.canGoBack.set(await this.stack.canGoBack());
   }
 
-  protected async back(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
+  protected readonly back = oncePending(async () => {
     try {
-      await this.nav()?.pop();
+      await this.stack.back();
     } catch (error) {
       this.crashReporter.captureException(error);
-    } finally {
-      this.leaving = false;
     }
-  }
-
-  private nav(): HTMLIonNavElement | null {
-    return this.host.closest('ion-nav');
-  }
+  });
 }

@@ -1,7 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppNavigator } from '../app/app-navigator';
+import { By } from '@angular/platform-browser';
+import { NavStack } from '../app/nav-stack';
 import { CartButton } from './cart-button';
+import { NavButtonDirective } from './nav-button-directive';
 import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
 import { ariaLabelOf, configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
@@ -17,7 +19,7 @@ describe('header cart button', () => {
   function setUp() {
     configureWidgetTestBed();
     TestBed.inject(FakeCheckoutProvider).fill(line('water', '12.50', 2));
-    const open = vi.spyOn(TestBed.inject(AppNavigator), 'open').mockResolvedValue();
+    const open = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue(undefined);
     const fixture = TestBed.createComponent(HeaderHost);
     fixture.detectChanges();
     const button = (fixture.nativeElement as HTMLElement).querySelector('button');
@@ -39,8 +41,11 @@ describe('header cart button', () => {
     fixture.componentInstance.closed.set(true);
     fixture.detectChanges();
     expect(button?.disabled).toBe(true);
-    button?.click();
-    await fixture.whenStable();
+    // A disabled button sends no click: call its handler as a click would.
+    await fixture.debugElement
+      .query(By.directive(NavButtonDirective))
+      .injector.get(NavButtonDirective)
+      .open();
     expect(open).not.toHaveBeenCalled();
   });
 });

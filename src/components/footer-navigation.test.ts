@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, getDebugNode, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { AppNavigator } from '../app/app-navigator';
+import { NavStack } from '../app/nav-stack';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
 import { ConfigurationProvider } from '../services/configuration-provider';
+import { pushPage } from '../testing/page-test-bed';
 import { FooterNavigation } from './footer-navigation';
 import { ariaLabelOf, configureWidgetTestBed } from './testing/widget-test-bed';
 
@@ -15,6 +16,9 @@ import { ariaLabelOf, configureWidgetTestBed } from './testing/widget-test-bed';
 class FooterHost {
   readonly disable = signal<string | undefined>(undefined);
 }
+
+@Component({ template: '' })
+class OtherPage {}
 
 function setUp({ platform = 'android', stored }: { platform?: string; stored?: [unknown] } = {}) {
   configureWidgetTestBed();
@@ -83,7 +87,9 @@ describe('footer-navigation', () => {
 
   it('labels its buttons and opens the account target and the other pages by name', async () => {
     const { render, footer, button, fixture } = setUp({ stored: [true] });
-    const open = vi.spyOn(TestBed.inject(AppNavigator), 'open').mockResolvedValue();
+    const stack = TestBed.inject(NavStack);
+    const push = vi.spyOn(stack, 'push').mockResolvedValue(undefined);
+    const popToRoot = vi.spyOn(stack, 'popToRoot').mockResolvedValue(undefined);
     await render();
     await vi.waitUntil(() => footer().accountPage() === 'AccountCustomerPage');
     fixture.detectChanges();
@@ -91,7 +97,8 @@ describe('footer-navigation', () => {
     expect(buttons.map(ariaLabelOf)).toEqual(['Startseite', 'Kundenkonto', 'Suche']);
     for (const each of buttons) each?.click();
     await fixture.whenStable();
-    expect(open.mock.calls).toEqual([['HomePage'], ['AccountCustomerPage'], ['SearchPage']]);
+    expect(popToRoot).toHaveBeenCalledOnce();
+    expect(push.mock.calls).toEqual([['AccountCustomerPage'], ['SearchPage']]);
   });
 
   it.each([
@@ -107,5 +114,21 @@ describe('footer-navigation', () => {
     await fixture.whenStable();
     expect(footer().showSearchButton()).toBe(shown);
     expect(button('search') !== null).toBe(shown);
+  });
+
+  it('asks for the login again each time its page comes back into view', async () => {
+    configureWidgetTestBed();
+    const storage = TestBed.inject(FakeKeyValueStorage);
+    await storage.set('customerLoggedIn', false);
+    const { element, nav } = await pushPage(FooterHost);
+    const footer = () =>
+      getDebugNode(element.querySelector('footer-navigation') as Element)
+        ?.componentInstance as FooterNavigation;
+    await vi.waitUntil(() => footer().accountPage() === 'AccountLoginPage');
+
+    await nav.push(OtherPage);
+    await storage.set('customerLoggedIn', true);
+    await nav.pop();
+    await vi.waitUntil(() => footer().accountPage() === 'AccountCustomerPage');
   });
 });

@@ -1,4 +1,13 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { CrashReporter } from '../platform/crash-reporter';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -12,7 +21,8 @@ export type DisabledButtons = 'Home' | 'Settings' | 'Search' | 'All';
 
 /**
  * The bottom bar of the shopping and account screens: home, account, search. The host wraps it
- * in its `ion-footer`.
+ * in its `ion-footer`. It asks for the login again each time its page comes into view, so a
+ * login or logout on a later page shows on return.
  */
 @Component({
   selector: 'footer-navigation',
@@ -25,6 +35,8 @@ export class FooterNavigation implements OnInit {
   private readonly crashReporter = inject(CrashReporter);
   private readonly configuration = inject(ConfigurationProvider);
   private readonly platform = inject(Platform);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
   private reads = 0;
 
   readonly disableButton = input<DisabledButtons | string | null | undefined>();
@@ -41,6 +53,12 @@ export class FooterNavigation implements OnInit {
 
   ngOnInit(): void {
     void this.checkUserLoggedIn();
+    // Ionic marks each page of a stack with "ion-page" and tells it, not its children, of entering.
+    const page = this.host.closest('.ion-page');
+    if (!page) return;
+    const recheck = () => void this.checkUserLoggedIn();
+    page.addEventListener('ionViewDidEnter', recheck);
+    this.destroyRef.onDestroy(() => page.removeEventListener('ionViewDidEnter', recheck));
   }
 
   /** Points the account button at the account screen only when the stored flag is exactly true. */

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, booleanAttribute, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,7 +17,9 @@ import { CartButton } from './cart-button';
         @if (title()) {
           <ion-title>{{ title() }}</ion-title>
         }
-        <ion-buttons slot="end"><app-cart-button /></ion-buttons>
+        @if (showCart()) {
+          <ion-buttons slot="end"><app-cart-button /></ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
   `,
@@ -29,4 +31,6 @@ import { CartButton } from './cart-button';
 })
 export class ShopHeader {
   readonly title = input('');
+  /** False on the cart and checkout screens, which need no way to the cart. */
+  readonly showCart = input(true, { transform: booleanAttribute });
 }

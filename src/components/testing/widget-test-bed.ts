@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavStack } from '../../app/nav-stack';
+import { loneNavStack } from '../../testing/lone-nav-stack';
 import { provideIonic } from '../../app/provide-ionic';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { environment } from '../../environments/environment';
@@ -19,6 +21,8 @@ export function configureWidgetTestBed(providers: Provider[] = []): void {
       provideHttpClientTesting(),
       provideFakePlatformAdapters(),
       { provide: BUILD_SETTINGS, useValue: environment },
+      // Outside any ion-nav: tests spy on this stack's operations.
+      { provide: NavStack, useFactory: loneNavStack },
       FakeCheckoutProvider,
       { provide: CheckoutProvider, useExisting: FakeCheckoutProvider },
       {

@@ -1,41 +1,34 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/provide-ionic';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { environment } from '../../environments/environment';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
-import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
+import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { NavStack } from '../../app/nav-stack';
+import { StorefrontProduct } from '../../services/storefront-records';
 import { HomePage } from './home-page';
 
 describe('HomePage settings', () => {
   async function open(systemType: 'production' | 'staging', shopOpened: boolean) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ useSetInputAPI: true, animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideFakePlatformAdapters(),
-        { provide: BUILD_SETTINGS, useValue: { ...environment, systemType } },
-        {
-          provide: ShopifyClientProvider,
-          useValue: {
-            setPlatformDependencies: () => undefined,
-            getCollectionsWithImage: () => Promise.resolve([]),
-            getProductsInCollection: () => Promise.resolve([]),
-          },
+    configurePageTestBed([
+      { provide: BUILD_SETTINGS, useValue: { ...environment, systemType } },
+      {
+        provide: ShopifyClientProvider,
+        useValue: {
+          setPlatformDependencies: () => undefined,
+          getCollectionsWithImage: () => Promise.resolve([]),
+          getProductsInCollection: () => Promise.resolve([]),
         },
-        { provide: LoginStateService, useValue: { rememberedLogin: () => Promise.resolve() } },
-      ],
-    });
+      },
+      { provide: LoginStateService, useValue: { rememberedLogin: () => Promise.resolve() } },
+    ]);
     // A returning customer: the gate stays closed.
     await TestBed.inject(FakeKeyValueStorage).set('customer_zip_age', { age: '18', zip: '10115' });
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
+    const fixture = mountPage(HomePage);
     const http = TestBed.inject(HttpTestingController);
     const base =
       systemType === 'staging' ? environment.backendUrlStaging : environment.backendUrlProduction;
@@ -69,5 +62,19 @@ describe('HomePage settings', () => {
     home.ionViewDidEnter();
     expect(amounts).toHaveBeenCalledTimes(1);
     http.expectNone(() => true);
+  });
+
+  it('a double tap on a banner sends one tap record and opens the product once', async () => {
+    const { home, http } = await open('production', true);
+    const push = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue(undefined);
+    const product = { id: 'p1', title: 'Wasser' } as StorefrontProduct;
+    const taps = [home.openBannerProduct(product), home.openBannerProduct(product)];
+    const records = () => http.match((request) => request.url.endsWith('/api/trackBanner'));
+    let sent: ReturnType<typeof records> = [];
+    await vi.waitUntil(() => (sent = records()).length > 0);
+    sent[0].flush('{"code":201}');
+    await Promise.all(taps);
+    expect(sent.length + records().length).toBe(1);
+    expect(push).toHaveBeenCalledExactlyOnceWith('ProductDetailPage', { product });
   });
 });

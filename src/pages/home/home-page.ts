@@ -1,16 +1,9 @@
-import {
-  AfterViewInit,
-  Component,
-  ErrorHandler,
-  Injector,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, Component, ErrorHandler, Injector, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
-import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
+import { oncePending } from '../../app/once-pending';
 import { CartButton } from '../../components/cart-button';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { LazyImageDirective } from '../../components/lazy-image-directive';
@@ -69,10 +62,9 @@ export class HomePage implements AfterViewInit {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly injector = inject(Injector);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
-  private readonly footer = viewChild(FooterNavigation);
 
   readonly shopOpened = signal(true);
   readonly SHOP_CLOSED_START = signal<number | string | undefined>(undefined);
@@ -131,7 +123,6 @@ export class HomePage implements AfterViewInit {
 
   ionViewDidEnter(): void {
     this.events.publish('header:amount');
-    this.footer()?.checkUserLoggedIn();
     void this.checkConfiguration();
   }
 
@@ -196,13 +187,14 @@ export class HomePage implements AfterViewInit {
   }
 
   openCollection(collection: StorefrontCollection): void {
-    void this.navigator.push('TabsPage', {
+    void this.stack.push('TabsPage', {
       collections: this.collections() ?? [],
       collectionId: collection.id,
     });
   }
 
-  async openBannerProduct(product: StorefrontProduct): Promise<void> {
+  /** Records the tap, then opens the product; a second tap meanwhile does neither. */
+  readonly openBannerProduct = oncePending(async (product: StorefrontProduct) => {
     const tracking = await this.trackingReady;
     tracking.product = product;
     try {
@@ -211,8 +203,8 @@ export class HomePage implements AfterViewInit {
       this.crashReporter.captureException(error);
       return;
     }
-    await this.navigator.push('ProductDetailPage', { product });
-  }
+    await this.stack.push('ProductDetailPage', { product });
+  });
 
   private applyOpened(configuration: SystemConfiguration | undefined): void {
     if (configuration && typeof configuration.shopOpened === 'boolean') {

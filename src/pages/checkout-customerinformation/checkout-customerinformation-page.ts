@@ -16,9 +16,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -27,11 +24,11 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { AppNavigator } from '../../app/app-navigator';
-import { BackButton } from '../../components/back-button';
+import { NavStack } from '../../app/nav-stack';
 import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
+import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { GeolocationError } from '../../platform/geolocation-error';
 import { KeyValueStorage } from '../../platform/key-value-storage';
@@ -74,11 +71,8 @@ for (const define of [defineInput, defineTextarea, defineSelect, defineToggle, d
   selector: 'page-checkout-customerinformation',
   imports: [
     ReactiveFormsModule,
-    IonHeader,
+    ShopHeader,
     IonToolbar,
-    IonButtons,
-    IonTitle,
-    BackButton,
     IonContent,
     IonFooter,
     IonItemDivider,
@@ -100,7 +94,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   private readonly backend = inject(BackendProvider);
   private readonly storage = inject(KeyValueStorage);
   private readonly crashReporter = inject(CrashReporter);
-  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
 
   readonly cart: Cart = this.checkout.getCart();
   customerData: ShippingAddress = this.cart.shippingAddress;
@@ -264,7 +258,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
       .catch((error: unknown) => this.crashReporter.captureException(error));
     const customFields = this.maps.getGeoData('shopify');
     await this.checkout.addCartAddress(value.email, address, value.ordercomment, customFields);
-    await this.navigator.push('CheckoutPaymentPage');
+    await this.stack.push('CheckoutPaymentPage');
   }
 
   private async drawSearchMap(): Promise<void> {

@@ -6,6 +6,7 @@
 import autocannon from 'autocannon';
 import { startStack } from '../scripts/local-stack.mjs';
 import { cartLineFor, orderCart } from '../server/testing/order-fixture.ts';
+import { maxSearchesPerRequest, maxSearchTerms } from '../server/storefront/query-cost.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,15 @@ const searchQuery = `{ shop { products(first: 10, query: "bier") { pageInfo { ha
   edges { cursor node { id title vendor variants(first: 1) { edges { node { id price } } }
   images(first: 1) { edges { node { transformedSrc(maxHeight: 300) } } }
   collections(first: 16) { edges { node { id title image { transformedSrc(maxHeight: 300) } } } } } } } } }`;
+
+// Searches of many OR terms under many aliases: the largest the stack runs, and one it refuses.
+const aliasedSearch = (aliases, terms) => ({
+  query: `query s($q: String) { shop { ${Array.from(
+    { length: aliases },
+    (_, i) => `a${i}: products(first: 250, query: $q) { edges { node { id title } } }`,
+  ).join(' ')} } }`,
+  variables: { q: Array.from({ length: terms }, (_, i) => `kein${i}`).join(' OR ') },
+});
 
 /** Posts a document to the Storefront stand-in and hands back the whole GraphQL result. */
 async function graphql(url, query) {
@@ -95,6 +105,18 @@ try {
       body: JSON.stringify({ query: searchQuery }),
     }),
   );
+
+  const storefront = (body) => ({
+    url: `${url}/storefront/api/graphql`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-shopify-storefront-access-token': token },
+    body: JSON.stringify(body),
+  });
+  report(
+    `search ${maxSearchesPerRequest} × ${maxSearchTerms} OR terms (largest run)`,
+    await run(storefront(aliasedSearch(maxSearchesPerRequest, maxSearchTerms))),
+  );
+  report('search 20 × 3000 OR terms (refused)', await run(storefront(aliasedSearch(20, 3000))));
 
   // Every order needs a payment reference of its own, so the tokens are made before the clock runs.
   const send = (query) => graphql(url, query);

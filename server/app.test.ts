@@ -103,6 +103,19 @@ describe('one stack for every stand-in', () => {
     assert.equal((await stack.backend('loadSystemConfiguration')).status, 200);
   });
 
+  test('long route parameters get the answer of their route', async () => {
+    const long = 'X'.repeat(5000);
+    for (const [path, status, answer] of [
+      [`/backend/api/coupon/valid/${long}`, 200, /"code":422/],
+      [`/storefront/images/${'9'.repeat(150)}.svg`, 404, /Bild nicht gefunden/],
+      [`/paypal/approve/PAY-${long}`, 404, /Diese Zahlung gibt es nicht/],
+    ] as const) {
+      const response = await stack.fetch(path);
+      assert.equal(response.status, status, path.slice(0, 40));
+      assert.match(await response.text(), answer, path.slice(0, 40));
+    }
+  });
+
   test('map tiles are 256-pixel SVGs that differ from their neighbours', async () => {
     const tile = async (x: number) => (await stack.fetch(`/tiles/15/${x}/10748.svg`)).text();
     const [a, b] = await Promise.all([tile(17603), tile(17604)]);

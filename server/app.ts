@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
+import { maxHeaderSize } from 'node:http';
 import { join } from 'node:path';
 import { backendRoutes } from './backend/backend-routes.ts';
 import { DeliveryZones } from './backend/delivery-zones.ts';
@@ -23,6 +24,7 @@ import { openStore } from './store.ts';
 import { Catalogue } from './storefront/catalogue.ts';
 import { seedCustomers } from './storefront/customer-seed.ts';
 import { CustomerStore } from './storefront/customer-store.ts';
+import { LoginThrottle } from './storefront/login-throttle.ts';
 import { storefrontRoutes } from './storefront/storefront-routes.ts';
 import { tileRoutes } from './tiles/tile-routes.ts';
 
@@ -50,6 +52,9 @@ export function buildStack(config: StackConfig): FastifyInstance {
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit,
     trustProxy: false,
+    // Fastify's default of 100 characters would turn a long voucher code or id into a router error
+    // instead of the route's own answer; no parameter can be longer than the request line anyway.
+    routerOptions: { maxParamLength: maxHeaderSize },
   });
 
   const db = openStore(config.dataDir);
@@ -59,6 +64,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
   const zones = DeliveryZones.load();
   const vouchers = VoucherBook.load();
   const customers = new CustomerStore(db, config.customerTokenDays);
+  const logins = new LoginThrottle();
   const orders = new OrderStore(db);
   const cardTokens = new CardTokenStore(db);
   const payPal = new PayPalPaymentStore(db);
@@ -105,7 +111,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
     maxAge: 600,
   });
 
-  if (config.mode === 'test') installTestControl(app, { db, orders, customers });
+  if (config.mode === 'test') installTestControl(app, { db, orders, customers, logins });
 
   // Compressed like a web host would serve them; a fast brotli level, as answers are made per request.
   app.register(fastifyCompress, {
@@ -114,7 +120,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  app.register(storefrontRoutes, { prefix: '/storefront', config, catalogue, customers });
+  app.register(storefrontRoutes, { prefix: '/storefront', config, catalogue, customers, logins });
   const backend = { config, db, catalogue, settings, zones, vouchers, orders, cardTokens, payPal };
   app.register(backendRoutes, { prefix: '/backend', ...backend, channel: 'production' });
   app.register(backendRoutes, { prefix: '/backend-staging', ...backend, channel: 'staging' });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { cartLineFor, orderCart, type CartLine } from '../testing/order-fixture.ts';
+import { lookAlikeEmails } from '../testing/look-alike-emails.ts';
 import { TestStack, type Json } from '../testing/test-stack.ts';
 
 const stack = new TestStack();
@@ -410,6 +411,11 @@ describe('orders', () => {
         400,
       ],
       ['line not an object', { lineItems: ['x', tabak] }, 400],
+      ...lookAlikeEmails.map((emailAddress): [string, Record<string, unknown>, number] => [
+        `look-alike e-mail ${JSON.stringify(emailAddress)}`,
+        { emailAddress },
+        422,
+      ]),
       ['no cart at all', { lineItems: undefined }, 400],
     ];
     for (const [name, change, code] of cases) {

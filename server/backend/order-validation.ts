@@ -1,3 +1,4 @@
+import { invisibleCharacter } from '../invisible-characters.ts';
 import { isRecord } from '../json-file.ts';
 import type { Catalogue, CatalogueProduct } from '../storefront/catalogue.ts';
 import { decodeGlobalId } from '../storefront/global-id.ts';
@@ -88,7 +89,11 @@ export function validateOrder(
   if (!settings.shopOpened) return refuse(422, 'Wir haben gerade geschlossen.');
 
   const email = cart['emailAddress'];
-  if (typeof email !== 'string' || !emailPattern.test(email.trim()))
+  if (
+    typeof email !== 'string' ||
+    !emailPattern.test(email.trim()) ||
+    invisibleCharacter.test(email.trim())
+  )
     return refuse(422, 'Die E-Mail-Adresse fehlt oder ist ungültig.');
 
   const address = cart['shippingAddress'];

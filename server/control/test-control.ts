@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OrderStore } from '../backend/order-store.ts';
 import { isRecord } from '../json-file.ts';
 import type { CustomerStore } from '../storefront/customer-store.ts';
+import type { LoginThrottle } from '../storefront/login-throttle.ts';
 import type { Db } from '../store.ts';
 import { OverrideQueue, type Override } from './override-queue.ts';
 import { loggedHeaders, RequestLog } from './request-log.ts';
@@ -10,6 +11,7 @@ export interface TestControlOptions {
   db: Db;
   orders: OrderStore;
   customers: CustomerStore;
+  logins: LoginThrottle;
 }
 
 export const controlPrefix = '/__control';
@@ -127,6 +129,7 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
       });
       control.post('/reset', async () => {
         overrides.clear();
+        options.logins.clear();
         return { queued: [] };
       });
       control.get('/overrides', async () => ({ queued: overrides.pending() }));

@@ -1,5 +1,7 @@
 // Checks of customer and address input, with the service's own error codes and wording.
 
+import { invisibleCharacter } from '../invisible-characters.ts';
+
 export interface CustomerUserError {
   code: string;
   field: string[] | null;
@@ -76,7 +78,7 @@ export function checkEmail(email: string, field: string[]): CustomerUserError | 
   if (email.trim() === '') return { code: 'BLANK', field, message: "Email can't be blank" };
   if (email.length > 255)
     return { code: 'TOO_LONG', field, message: 'Email is too long (maximum is 255 characters)' };
-  if (!emailPattern.test(email.trim()))
+  if (!emailPattern.test(email.trim()) || invisibleCharacter.test(email.trim()))
     return { code: 'INVALID', field, message: 'Email is invalid' };
   return null;
 }

@@ -25,6 +25,7 @@ import {
 } from './customer-input.ts';
 import type { AddressRow, CustomerRow, CustomerStore } from './customer-store.ts';
 import { decodeGlobalId, encodeGlobalId } from './global-id.ts';
+import { loginThrottled, type LoginThrottle } from './login-throttle.ts';
 import { imageUrl, naturalSize, transformedSize, type ImageTransform } from './product-image.ts';
 import { matchesSearch, parseSearchQuery } from './search-query.ts';
 import { StorefrontError } from './storefront-error.ts';
@@ -34,6 +35,7 @@ export interface StorefrontContext {
   origin: string;
   catalogue: Catalogue;
   customers: CustomerStore;
+  logins: LoginThrottle;
 }
 
 /** An image together with the size its parent field asked for (older API versions sized `src`). */
@@ -203,12 +205,14 @@ const resolvers: ResolverMap = {
     customerAccessTokenCreate: async (
       _root,
       { input }: { input: { email: string; password: string } },
-      { customers },
+      { customers, logins },
     ) => {
+      if (!logins.begin(input.email))
+        return payload([loginThrottled()], { customerAccessToken: null });
       const token = await customers.login(input.email, input.password);
-      return token
-        ? payload([], { customerAccessToken: token })
-        : payload([unidentifiedCustomer(null)], { customerAccessToken: null });
+      if (!token) return payload([unidentifiedCustomer(null)], { customerAccessToken: null });
+      logins.succeeded(input.email);
+      return payload([], { customerAccessToken: token });
     },
 
     customerUpdate: async (

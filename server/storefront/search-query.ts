@@ -21,6 +21,33 @@ const fields: Record<string, SearchField> = {
 
 const fold = (text: string): string => text.normalize('NFC').toLocaleLowerCase('de-DE');
 
+/** A product's searchable texts, folded. */
+interface FoldedProduct {
+  title: string;
+  vendor: string;
+  productType: string;
+  tags: string[];
+}
+
+// Folding is the costly part of a match; the catalogue never changes, so each product is folded once.
+const foldedProducts = new WeakMap<CatalogueProduct, FoldedProduct>();
+
+function folded(product: CatalogueProduct): FoldedProduct {
+  let texts = foldedProducts.get(product);
+  if (!texts) {
+    texts = {
+      title: fold(product.title),
+      vendor: fold(product.vendor),
+      productType: fold(product.productType),
+      tags: product.tags.map(fold),
+    };
+    foldedProducts.set(product, texts);
+  }
+  return texts;
+}
+
+const fieldPrefix = /([A-Za-z_]+):(?=\S)/y;
+
 /**
  * The service's basic search syntax: plain terms (all must match), "quoted phrases",
  * field:value for title, vendor, tag and product_type, OR between groups, NOT or a leading
@@ -65,7 +92,9 @@ export function parseSearchQuery(query: string): SearchQuery {
       i++;
     }
     let field: SearchField = 'any';
-    const prefix = /^([A-Za-z_]+):(?=\S)/.exec(query.slice(i));
+    // Sticky, so that a long query is not copied once per term.
+    fieldPrefix.lastIndex = i;
+    const prefix = fieldPrefix.exec(query);
     if (prefix && fields[prefix[1]!.toLowerCase()]) {
       field = fields[prefix[1]!.toLowerCase()]!;
       i += prefix[0].length;
@@ -87,22 +116,39 @@ export function parseSearchQuery(query: string): SearchQuery {
   return groups.filter((group, index) => group.length > 0 || index === 0);
 }
 
-function termMatches(product: CatalogueProduct, term: SearchTerm): boolean {
-  const has = (value: string): boolean => fold(value).includes(term.text);
-  switch (term.field) {
+/** How many terms a query holds, over all its alternatives. */
+export function searchTermCount(query: SearchQuery): number {
+  return query.reduce((count, group) => count + group.length, 0);
+}
+
+function termMatches(product: FoldedProduct, { field, text }: SearchTerm): boolean {
+  switch (field) {
     case 'title':
-      return has(product.title);
+      return product.title.includes(text);
     case 'vendor':
-      return has(product.vendor);
+      return product.vendor.includes(text);
     case 'product_type':
-      return has(product.productType);
+      return product.productType.includes(text);
     case 'tag':
-      return product.tags.some((tag) => fold(tag) === term.text);
+      return product.tags.includes(text);
     case 'any':
-      return has(product.title) || has(product.vendor) || product.tags.some(has);
+      if (product.title.includes(text) || product.vendor.includes(text)) return true;
+      for (const tag of product.tags) if (tag.includes(text)) return true;
+      return false;
   }
 }
 
 export function matchesSearch(product: CatalogueProduct, query: SearchQuery): boolean {
-  return query.some((group) => group.every((term) => termMatches(product, term) !== term.negated));
+  const texts = folded(product);
+  for (const group of query) {
+    let all = true;
+    for (const term of group) {
+      if (termMatches(texts, term) === term.negated) {
+        all = false;
+        break;
+      }
+    }
+    if (all) return true;
+  }
+  return false;
 }

@@ -14,8 +14,17 @@ import { requestOrigin } from '../request-origin.ts';
 import { sameSecret } from '../secret-compare.ts';
 import type { Catalogue } from './catalogue.ts';
 import type { CustomerStore } from './customer-store.ts';
+import type { LoginThrottle } from './login-throttle.ts';
 import { maxImageSide, renderImageSvg } from './product-image.ts';
-import { maxQueryCost, maxQueryDepth, queryCost } from './query-cost.ts';
+import {
+  maxMutationsPerRequest,
+  maxQueryCost,
+  maxQueryDepth,
+  maxSearchesPerRequest,
+  maxSearchTerms,
+  queryCost,
+  type QueryCost,
+} from './query-cost.ts';
 import type { StorefrontContext } from './resolvers.ts';
 import { StorefrontError } from './storefront-error.ts';
 import { buildStorefrontSchema } from './storefront-schema.ts';
@@ -24,9 +33,36 @@ export interface StorefrontOptions {
   config: StackConfig;
   catalogue: Catalogue;
   customers: CustomerStore;
+  logins: LoginThrottle;
 }
 
 const tokenHeader = 'x-shopify-storefront-access-token';
+
+/** The error a request over one of the limits gets instead of being run; null when it may run. */
+function costRefusal({ cost, depth, searches, searchTerms, mutations }: QueryCost) {
+  const refuse = (message: string, extra: Record<string, unknown> = {}) => ({
+    message,
+    extensions: { code: 'MAX_COST_EXCEEDED', ...extra },
+  });
+  if (cost > maxQueryCost || depth > maxQueryDepth)
+    return refuse(
+      `Query cost exceeds the single query max cost limit (${maxQueryCost}) or depth limit (${maxQueryDepth}).`,
+      { cost: Number.isFinite(cost) ? cost : null, maxCost: maxQueryCost },
+    );
+  if (searches > maxSearchesPerRequest)
+    return refuse(
+      `Query runs ${searches} product searches, which exceeds the limit of ${maxSearchesPerRequest} searches per request.`,
+    );
+  if (searchTerms > maxSearchTerms)
+    return refuse(
+      `Search query has ${searchTerms} terms, which exceeds the limit of ${maxSearchTerms} terms per search.`,
+    );
+  if (mutations > maxMutationsPerRequest)
+    return refuse(
+      `Request holds more than ${maxMutationsPerRequest} mutations, which exceeds the limit of ${maxMutationsPerRequest} mutations per request.`,
+    );
+  return null;
+}
 
 /** The Storefront GraphQL endpoint and the images its URLs point to; registered under /storefront. */
 export async function storefrontRoutes(
@@ -34,7 +70,7 @@ export async function storefrontRoutes(
   options: StorefrontOptions,
 ): Promise<void> {
   const schema = buildStorefrontSchema();
-  const { config, catalogue, customers } = options;
+  const { config, catalogue, customers, logins } = options;
 
   // The service also takes a bare document with this content type.
   app.addContentTypeParser('application/graphql', { parseAs: 'string' }, (_request, body, done) =>
@@ -95,21 +131,8 @@ export async function storefrontRoutes(
       }
     }
     // Variables can change the cost, so it is weighed on every request.
-    const { cost, depth } = queryCost(document, variables, operationName);
-    if (cost > maxQueryCost || depth > maxQueryDepth) {
-      return {
-        errors: [
-          {
-            message: `Query cost exceeds the single query max cost limit (${maxQueryCost}) or depth limit (${maxQueryDepth}).`,
-            extensions: {
-              code: 'MAX_COST_EXCEEDED',
-              cost: Number.isFinite(cost) ? cost : null,
-              maxCost: maxQueryCost,
-            },
-          },
-        ],
-      };
-    }
+    const refusal = costRefusal(queryCost(document, variables, operationName));
+    if (refusal) return { errors: [refusal] };
     return { document };
   };
 
@@ -142,6 +165,7 @@ export async function storefrontRoutes(
       origin: requestOrigin(request),
       catalogue,
       customers,
+      logins,
     };
     const result = (await execute({
       schema,

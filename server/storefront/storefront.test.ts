@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { lookAlikeEmails } from '../testing/look-alike-emails.ts';
 import { TestStack, type Json } from '../testing/test-stack.ts';
 
 const stack = new TestStack();
@@ -193,6 +194,33 @@ describe('search', () => {
     for (const odd of ['\\', '"', 'Nacht\\', '""', '\\\\"']) {
       await search(odd); // must answer, not fail
     }
+  });
+
+  test('many terms or many searches in one request are refused before they run', async () => {
+    const or = (count: number) => Array.from({ length: count }, (_, i) => `kein${i}`).join(' OR ');
+    const aliased = (count: number, variable = '$q: String') =>
+      `query s(${variable}) { shop { ${Array.from(
+        { length: count },
+        (_, i) => `a${i}: products(first: 250, query: $q) { edges { node { id } } }`,
+      ).join(' ')} } }`;
+    const inFragment = `query s($q: String) { ${Array.from({ length: 6 }, (_, i) => `s${i}: shop { ...search }`).join(' ')} }
+      fragment search on Shop { products(first: 10, query: $q) { edges { node { id } } } }`;
+    for (const [name, query, variables] of [
+      ['20 searches of 3000 OR terms', aliased(20), { q: or(3000) }],
+      ['one search of 51 terms', aliased(1), { q: or(51) }],
+      ['six searches', aliased(6), { q: 'bier' }],
+      ['six searches through a fragment', inFragment, { q: 'bier' }],
+      ['terms in a default value', aliased(1, `$q: String = ${literal(or(51))}`), undefined],
+    ] as const) {
+      const result = await stack.graphql(query, variables);
+      assert.equal(result.data, undefined, name);
+      assert.equal(result.errors[0].extensions.code, 'MAX_COST_EXCEEDED', name);
+      assert.match(result.errors[0].message, /exceeds the limit of \d+ (terms|searches)/, name);
+    }
+    // At the limits the searches run.
+    const allowed = await stack.graphql(aliased(5), { q: `${or(49)} OR tag:pils` });
+    assert.equal(allowed.errors, undefined);
+    assert.ok(allowed.data.shop.a4.edges.length > 0);
   });
 
   test('search results page like collections', async () => {
@@ -391,6 +419,81 @@ describe('customers', () => {
       (await stack.graphql(`{ node(id: ${literal(kimsAddress.id)}) { id } }`)).data.node,
       null,
     );
+  });
+
+  test('look-alike addresses are invalid, not a second account beside the seeded one', async () => {
+    const create = (email: string) =>
+      stack.graphql(
+        'mutation myMutation($input: CustomerCreateInput!) { customerCreate(input: $input) { userErrors { message field } customer { id } } }',
+        { input: { email, password: 'geheim123' } },
+      );
+    for (const email of lookAlikeEmails) {
+      assert.deepEqual(
+        (await create(email)).data.customerCreate,
+        {
+          userErrors: [{ field: ['input', 'email'], message: 'Email is invalid' }],
+          customer: null,
+        },
+        JSON.stringify(email),
+      );
+    }
+    const token = (await login('kunde@example.com', 'geheim123')).data.customerAccessTokenCreate
+      .customerAccessToken.accessToken;
+    const moved = await stack.graphql(
+      `mutation myMutation($input: CustomerUpdateInput!) { customerUpdate(customerAccessToken: ${literal(token)}, customer: $input) { userErrors { message } } }`,
+      { input: { email: lookAlikeEmails[0] } },
+    );
+    assert.equal(moved.data.customerUpdate.userErrors[0].message, 'Email is invalid');
+    assert.equal((await fetchCustomer(token)).data.customer.email, 'kunde@example.com');
+  });
+
+  test('failed logins are throttled per address until the window ends or the test control resets', async () => {
+    const email = 'ohneadresse@example.com';
+    const errorsOf = async (address: string, password: string) =>
+      (await login(address, password)).data.customerAccessTokenCreate.userErrors.map(
+        (error: Json) => error.message,
+      );
+    // Parallel guesses are counted before their passwords are checked, so none slips past the limit.
+    const guesses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => errorsOf(email, `falsch${i}`)),
+    );
+    const throttled = 'Login attempt limit exceeded. Please wait a few minutes and try again.';
+    assert.deepEqual(
+      guesses.flat().sort(),
+      [...Array(3).fill(throttled), ...Array(5).fill('Unidentified customer')].sort(),
+    );
+    const right = await stack.graphql(
+      'mutation myMutation($input: CustomerAccessTokenCreateInput!) { customerAccessTokenCreate(input: $input) { customerUserErrors { code message } customerAccessToken { accessToken } } }',
+      { input: { email: ' OhneAdresse@example.com', password: 'geheim123' } },
+    );
+    assert.deepEqual(right.data.customerAccessTokenCreate, {
+      customerUserErrors: [{ code: 'THROTTLED', message: throttled }],
+      customerAccessToken: null,
+    });
+    assert.deepEqual(
+      await errorsOf('kunde@example.com', 'geheim123'),
+      [],
+      'other addresses log in',
+    );
+
+    await stack.postJson('/__control/reset', {});
+    assert.deepEqual(await errorsOf(email, 'geheim123'), []);
+  });
+
+  test('one request holds at most five mutations', async () => {
+    const logins = (count: number, password: string) =>
+      stack.graphql(
+        `mutation { ${Array.from(
+          { length: count },
+          (_, i) =>
+            `l${i}: customerAccessTokenCreate(input: { email: "kunde@example.com", password: ${literal(`${password}${i}`)} }) { customerAccessToken { accessToken } }`,
+        ).join(' ')} }`,
+      );
+    const guesses = await logins(200, 'rate');
+    assert.equal(guesses.data, undefined);
+    assert.equal(guesses.errors[0].extensions.code, 'MAX_COST_EXCEEDED');
+    // Refused before any guess was tried: the address is not throttled.
+    assert.equal((await logins(5, 'geheim12')).data.l3.customerAccessToken.accessToken.length, 64);
   });
 
   test('password reset answers the same for known and unknown addresses and records the request', async () => {

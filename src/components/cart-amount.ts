@@ -55,8 +55,8 @@ export class CartAmount {
       // Tobacco never counts towards the minimum.
       const goods = this.checkout.getTotalPriceExcludeTobacco();
       this.amount.set(amount);
-      if (goods < minimum) this.minimumOrderReached.set(false);
-      if (goods >= minimum || amount === 0) this.minimumOrderReached.set(true);
+      // An unreadable minimum (NaN) is never reached: the badge stays until the settings are sound.
+      this.minimumOrderReached.set(goods >= minimum || amount === 0);
     } catch (error) {
       // A subscriber must not break the publication for the others.
       this.crashReporter.captureException(error);

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { NavStack } from '../app/nav-stack';
 import { CartButton } from './cart-button';
 import { NavButtonDirective } from './nav-button-directive';
-import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
+import { fillCart, line } from './testing/cart-fixture';
 import { ariaLabelOf, configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
 @Component({
@@ -16,9 +16,9 @@ class HeaderHost {
 }
 
 describe('header cart button', () => {
-  function setUp() {
+  async function setUp() {
     configureWidgetTestBed();
-    TestBed.inject(FakeCheckoutProvider).fill(line('water', '12.50', 2));
+    await fillCart(line('water', '12.50', 2));
     const open = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue(undefined);
     const fixture = TestBed.createComponent(HeaderHost);
     fixture.detectChanges();
@@ -27,7 +27,7 @@ describe('header cart button', () => {
   }
 
   it('shows the cart total in a dark badge before the cart icon and opens the cart', async () => {
-    const { fixture, open, button } = setUp();
+    const { fixture, open, button } = await setUp();
     await fixture.whenStable();
     expect(textOf(button?.querySelector('.badge cart-amount'))).toBe('25,00 €');
     expect(button?.querySelector('.badge + svg')).not.toBeNull();
@@ -37,7 +37,7 @@ describe('header cart button', () => {
   });
 
   it('can be disabled by its screen', async () => {
-    const { fixture, open, button } = setUp();
+    const { fixture, open, button } = await setUp();
     fixture.componentInstance.closed.set(true);
     fixture.detectChanges();
     expect(button?.disabled).toBe(true);

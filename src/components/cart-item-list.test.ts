@@ -3,13 +3,12 @@ import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
 import { CheckoutProvider } from '../services/checkout-provider';
 import { EventBus, EventTopic } from '../services/event-bus';
 import { CartItemList } from './cart-item-list';
-import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
+import { fillCart, line } from './testing/cart-fixture';
 import { configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
-function setUp() {
+async function setUp() {
   configureWidgetTestBed();
-  const cart = TestBed.inject(FakeCheckoutProvider);
-  cart.fill(line('water', '1.99', 3), line('chips', '2.50', 1));
+  const cart = await fillCart(line('water', '1.99', 3), line('chips', '2.50', 1));
   const published: EventTopic[] = [];
   const bus = TestBed.inject(EventBus);
   for (const topic of ['header:amount', 'cart:amount'] as const) {
@@ -33,8 +32,8 @@ async function tap(fixture: ComponentFixture<unknown>, button: Element | null | 
 }
 
 describe('cart item list', () => {
-  it('shows each line with its image, title, unit price and quantity', () => {
-    const { host } = setUp();
+  it('shows each line with its image, title, unit price and quantity', async () => {
+    const { host } = await setUp();
     const water = entry(host, 'Artikel water');
     expect(water?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/water.png');
     expect(textOf(water?.querySelector('.price'))).toBe('1,99 €');
@@ -43,14 +42,14 @@ describe('cart item list', () => {
   });
 
   it('plus raises the quantity by one and then tells the cart screen', async () => {
-    const { fixture, host, published } = setUp();
+    const { fixture, host, published } = await setUp();
     await tap(fixture, entry(host, 'Artikel water')?.querySelector('.plus'));
     expect(textOf(entry(host, 'Artikel water')?.querySelector('.count'))).toBe('4');
     expect(published).toEqual(['header:amount', 'cart:amount']);
   });
 
   it('minus on the last unit removes the entry, header total first, cart screen after', async () => {
-    const { cart, fixture, host, published } = setUp();
+    const { cart, fixture, host, published } = await setUp();
     await tap(fixture, entry(host, 'Artikel chips')?.querySelector('.minus'));
     expect(entry(host, 'Artikel chips')).toBeUndefined();
     expect(cart.cart.lineItems.map((l) => l.id)).toEqual(['water']);
@@ -58,7 +57,7 @@ describe('cart item list', () => {
   });
 
   it('"Entfernen" removes the whole line', async () => {
-    const { fixture, host } = setUp();
+    const { fixture, host } = await setUp();
     const option = entry(host, 'Artikel water')?.querySelector('ion-item-option');
     expect(textOf(option)).toBe('Entfernen');
     await tap(fixture, option);
@@ -66,8 +65,8 @@ describe('cart item list', () => {
   });
 
   it('a failed cart operation leaves the list and tells nobody, but is reported', async () => {
-    const { cart, fixture, host, published } = setUp();
-    cart.failing = true;
+    const { cart, fixture, host, published } = await setUp();
+    vi.spyOn(cart, 'removeQuantityCartProduct').mockRejectedValue(new Error('cart failed'));
     await tap(fixture, entry(host, 'Artikel water')?.querySelector('.minus'));
     expect(textOf(entry(host, 'Artikel water')?.querySelector('.count'))).toBe('3');
     expect(published).toEqual([]);
@@ -77,7 +76,7 @@ describe('cart item list', () => {
 
 describe('cart item list on the real cart', () => {
   it('plus and minus work on the lines the cart itself made', async () => {
-    configureWidgetTestBed([{ provide: CheckoutProvider, useClass: CheckoutProvider }]);
+    configureWidgetTestBed();
     const cart = TestBed.inject(CheckoutProvider);
     const page = { hasNextPage: false, hasPreviousPage: false, cursor: 'c' };
     await cart.addCartProduct(

@@ -1,8 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CheckoutProvider } from '../services/checkout-provider';
 import { EventBus } from '../services/event-bus';
 import { CartSummary } from './cart-summary';
-import { FakeCheckoutProvider, line } from './testing/fake-checkout-provider';
+import { fillCart, line } from './testing/cart-fixture';
 import { configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
 @Component({
@@ -16,9 +17,9 @@ class SummaryHost {
   readonly sums = signal<unknown>(undefined);
 }
 
-function setUp(open?: unknown, sums?: unknown) {
+async function setUp(open?: unknown, sums?: unknown, lines = [line('water', '1.99', 3)]) {
   configureWidgetTestBed();
-  TestBed.inject(FakeCheckoutProvider).fill(line('water', '1.99', 3));
+  await fillCart(...lines);
   const toggles = vi.fn();
   TestBed.inject(EventBus).subscribe('cartsummary:toggle', toggles);
   const fixture = TestBed.createComponent(SummaryHost);
@@ -35,12 +36,25 @@ function setUp(open?: unknown, sums?: unknown) {
 }
 
 describe('cart-summary', () => {
-  it('shows each line with its quantity and line total', () => {
-    const { host } = setUp();
+  it('shows each line with its quantity, title and image', async () => {
+    const { host } = await setUp();
     expect(textOf(host.querySelector('.line-total'))).toBe('5,97 €');
     expect(textOf(host.querySelector('.quantity'))).toBe('3');
     expect(textOf(host.querySelector('.title'))).toBe('Artikel water');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('https://img.example/water.png');
+  });
+
+  // A line total agrees with the cart's own sum of that line: same reading, same cents.
+  it.each([
+    ['1.99', 3, '5,97 €', 5.97],
+    ['0.35', 3, '1,05 €', 1.05],
+    ['0.015', 1, '0,01 €', 0.01],
+    ['0x10', 1, '', 0],
+    ['-1.99', 1, '', 0],
+  ])('a line of %j × %d shows %j, the cart counts %d', async (price, quantity, shown, total) => {
+    const { host } = await setUp(undefined, undefined, [line('x', price, quantity)]);
+    expect(textOf(host.querySelector('.line-total'))).toBe(shown);
+    expect(TestBed.inject(CheckoutProvider).getTotalPrice()).toBe(total);
   });
 
   it.each([
@@ -48,8 +62,8 @@ describe('cart-summary', () => {
     [true, true],
     ['', false],
     [undefined, false],
-  ])('openaccordion %j opens it at start: %s', (open, opened) => {
-    const { summary, host, toggles } = setUp(open);
+  ])('openaccordion %j opens it at start: %s', async (open, opened) => {
+    const { summary, host, toggles } = await setUp(open);
     expect(summary.toggleOpen()).toBe(opened);
     expect(summary.sign()).toBe(opened ? 'up' : 'down');
     expect(host.querySelector('.body')?.classList.contains('open')).toBe(opened);
@@ -60,7 +74,7 @@ describe('cart-summary', () => {
   });
 
   it('each tap on the heading flips it and tells the bus', async () => {
-    const { fixture, host, summary, toggles } = setUp();
+    const { fixture, host, summary, toggles } = await setUp();
     const heading = host.querySelector<HTMLElement>('.heading');
     expect(textOf(heading)).toBe('Bestell Übersicht');
 
@@ -78,8 +92,8 @@ describe('cart-summary', () => {
   it.each([
     ['true', true],
     [undefined, false],
-  ])('showcartsum %j shows the sums block: %s', (sums, shown) => {
-    const { host } = setUp('true', sums);
+  ])('showcartsum %j shows the sums block: %s', async (sums, shown) => {
+    const { host } = await setUp('true', sums);
     expect(host.textContent?.includes('Summenblock')).toBe(shown);
   });
 });

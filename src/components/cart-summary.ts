@@ -10,6 +10,8 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { LineItem } from '../services/cart-records';
 import { CheckoutProvider } from '../services/checkout-provider';
+import { roundToCent } from '../services/cent-rounding';
+import { readDecimal } from '../services/decimal-reading';
 import { EventBus } from '../services/event-bus';
 import { ServiceProvider } from '../services/service-provider';
 import { EuroPipe } from './euro-pipe';
@@ -55,7 +57,8 @@ export class CartSummary implements OnInit {
     this.events.publish('cartsummary:toggle');
   }
 
+  /** Read and rounded as the cart's sums are, so a one-line cart shows its total twice alike. */
   protected lineTotal(line: LineItem): number {
-    return Number(line.price) * line.quantity;
+    return roundToCent(readDecimal(line.price) * line.quantity);
   }
 }

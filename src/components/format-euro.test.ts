@@ -14,6 +14,7 @@ describe('formatEuro', () => {
     [1234567.891, '1.234.567,89 €'],
     ['1.99', '1,99 €'],
     ['12', '12,00 €'],
+    ['.50', '0,50 €'],
   ])('%j shows as %j', (value, expected) => {
     expect(formatEuro(value)).toBe(expected.replace(' ', '\u00a0'));
   });
@@ -22,10 +23,19 @@ describe('formatEuro', () => {
     expect(formatEuro(5)).toBe('5,00\u00a0€');
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, 'abc', '', null, undefined])(
-    'shows nothing for the unreadable %j',
-    (value) => {
-      expect(formatEuro(value)).toBe('');
-    },
-  );
+  // The cart sums count these texts as no price, so the display shows none either.
+  it.each([
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    'abc',
+    '',
+    ' ',
+    '0x10',
+    '1e1',
+    '-1.99',
+    null,
+    undefined,
+  ])('shows nothing for the unreadable %j', (value) => {
+    expect(formatEuro(value)).toBe('');
+  });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { AppLifecycle } from './app-lifecycle';
@@ -33,7 +33,7 @@ import { WebAppLifecycle } from './web-app-lifecycle';
  * The device services: native ones inside the iOS/Android app, web ones in a browser.
  * Only thin front classes are in the start-up bundle: each loads its implementation, plugin
  * or library on first use. The crash reporter waits for its init call (reports made before
- * are queued).
+ * are queued); in the iOS/Android app it loads its SDK after the first screen.
  */
 export function providePlatformAdapters(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
@@ -76,12 +76,15 @@ export function providePlatformAdapters(): EnvironmentProviders {
     },
     {
       provide: CrashReporter,
+      // Native crash handlers only exist once the SDK is initialised, so the app loads it at
+      // start; the web build loads it on the first report.
       useFactory: () =>
         new QueuedCrashReporter(
           native
             ? (setup) =>
                 import('./sentry-native-crash-sdk').then((m) => m.initSentryNativeSdk(setup))
             : (setup) => import('./sentry-web-crash-sdk').then((m) => m.initSentryWebSdk(setup)),
+          { loadAtStart: native, network: inject(NetworkStatus) },
         ),
     },
   ];

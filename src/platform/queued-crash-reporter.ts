@@ -1,4 +1,5 @@
 import { CrashReporter, CrashReporterOptions } from './crash-reporter';
+import type { NetworkStatus } from './network-status';
 
 /** What a loaded crash SDK offers once it is initialised. */
 export interface CrashSdk {
@@ -22,22 +23,42 @@ type Report =
 /** Reports kept while the SDK is not there yet; later ones are dropped, the first ones matter most. */
 export const MAX_QUEUED_REPORTS = 50;
 
+export interface QueuedCrashReporterSettings {
+  /**
+   * Load at start-up, once the first screen is up, instead of on the first report: the native
+   * SDK's crash handlers must be in place before a native crash, which no report precedes.
+   */
+  loadAtStart?: boolean;
+  /** A failed load is tried again when the connection comes back. */
+  network?: NetworkStatus;
+}
+
 /** Fallback when the page never reports "load" (an error during start-up, say). */
 const LOAD_FALLBACK_MS = 5000;
 
 /**
- * Loads the crash SDK only once there is something to report, and then off the start-up path;
- * reports wait in a queue until it is ready. A run without failures never downloads the SDK.
- * Every public operation swallows its own failures.
+ * Loads the crash SDK only once there is something to report (or, with `loadAtStart`, once the
+ * first screen is up), and then off the start-up path; reports wait in a queue until it is ready.
+ * On the web a run without failures never downloads the SDK. A failed load (most likely a bad
+ * connection, just when failures happen) is tried again on the next report and when the
+ * connection returns, with the queue kept. Every public operation swallows its own failures.
  */
 export class QueuedCrashReporter extends CrashReporter {
   private state: 'waiting' | 'armed' | 'loading' | 'ready' | 'off' = 'waiting';
   private queue: Report[] = [];
   private sdk?: CrashSdk;
   private options?: CrashReporterOptions;
+  private watchingNetwork = false;
 
-  constructor(private readonly loadSdk: CrashSdkLoader) {
+  constructor(
+    private readonly loadSdk: CrashSdkLoader,
+    private readonly settings: QueuedCrashReporterSettings = {},
+  ) {
     super();
+  }
+
+  get loadsAtStart(): boolean {
+    return this.settings.loadAtStart === true;
   }
 
   init(options: CrashReporterOptions): void {
@@ -52,7 +73,7 @@ export class QueuedCrashReporter extends CrashReporter {
       const { dsn, release, environment } = options;
       this.options = { dsn, release, environment };
       this.state = 'armed';
-      if (this.queue.length > 0) this.startLoading();
+      if (this.wantsSdk()) this.startLoading();
     } catch {
       this.turnOff();
     }
@@ -110,7 +131,31 @@ export class QueuedCrashReporter extends CrashReporter {
         this.send(report);
       }
     } catch {
-      this.turnOff();
+      // Armed again: the queue stays, and the next report or the connection's return retries.
+      this.state = 'armed';
+      this.retryWhenConnected();
+    }
+  }
+
+  private wantsSdk(): boolean {
+    return this.loadsAtStart || this.queue.length > 0;
+  }
+
+  private retryWhenConnected(): void {
+    const network = this.settings.network;
+    if (!network || this.watchingNetwork) return;
+    this.watchingNetwork = true;
+    const retry = (connected: boolean): void => {
+      try {
+        if (connected && this.wantsSdk()) this.startLoading();
+      } catch {
+        // reporting must never fail its caller
+      }
+    };
+    try {
+      network.onChange(retry).catch(() => (this.watchingNetwork = false));
+    } catch {
+      this.watchingNetwork = false;
     }
   }
 
@@ -118,8 +163,9 @@ export class QueuedCrashReporter extends CrashReporter {
     try {
       if (this.state === 'ready') {
         this.send(report);
-      } else if (this.state !== 'off' && this.queue.length < MAX_QUEUED_REPORTS) {
-        this.queue.push(report);
+      } else if (this.state !== 'off') {
+        if (this.queue.length < MAX_QUEUED_REPORTS) this.queue.push(report);
+        // Also when the queue is full: the report still asks for another try at loading.
         this.startLoading();
       }
     } catch {

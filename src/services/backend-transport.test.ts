@@ -8,6 +8,7 @@ import {
   hasCode,
   postEnvelope,
 } from './backend-transport';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 
 describe('backend envelope', () => {
   it('puts the API key first, keeps the members in order and leaves absent ones out', () => {
@@ -38,6 +39,10 @@ describe('hasCode', () => {
     [{ code: ' 201 ' }, 201, true],
     [{ code: 201.5 }, 201, false],
     [{ code: '201a' }, 201, false],
+    [{ code: '0xC9' }, 201, false],
+    [{ code: '2.01e2' }, 201, false],
+    [{ code: ' ' }, 0, false],
+    [{ code: [201] }, 201, false],
     [{ code: '' }, 0, false],
     [{ code: null }, 0, false],
     [{ code: true }, 1, false],
@@ -106,5 +111,21 @@ describe('backend transport', () => {
     const failure = await reply.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BackendTransportError);
     expect((failure as BackendTransportError).kind).toBe(kind);
+  });
+
+  describe('time limit', () => {
+    it.each([
+      ['a POST', () => postEnvelope(http, url, buildEnvelope('k'))],
+      ['the voucher GET', () => getJson(http, url)],
+    ])('%s ends after the limit and then fails like a lost connection', async (_m, send) => {
+      const reply = send().catch((error: unknown) => error);
+      const request = controller.expectOne(url);
+      expect(request.request.timeout).toBe(REMOTE_TIME_LIMIT_MS);
+      // What the browser's request gives when its time limit passes.
+      request.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+      const failure = await reply;
+      expect(failure).toBeInstanceOf(BackendTransportError);
+      expect((failure as BackendTransportError).kind).toBe('connection');
+    });
   });
 });

@@ -1,12 +1,17 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { readDecimal } from './decimal-reading';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 
 /** A backend reply body: always a JSON object; the outcome, where it matters, is in "code". */
 export type BackendReply = Readonly<Record<string, unknown>>;
 
 export type TransportFailureKind = 'connection' | 'status' | 'not-json';
 
-/** No reply to read: no connection, a non-success status, or a body that is no JSON object. */
+/**
+ * No reply to read: no connection (also no reply within the time limit), a non-success status,
+ * or a body that is no JSON object.
+ */
 export class BackendTransportError extends Error {
   override readonly name = 'BackendTransportError';
 
@@ -14,8 +19,9 @@ export class BackendTransportError extends Error {
     readonly kind: TransportFailureKind,
     readonly status: number,
     readonly url: string,
+    cause?: unknown,
   ) {
-    super(`Backend ${kind} failure (status ${status}) for ${url}`);
+    super(`Backend ${kind} failure (status ${status}) for ${url}`, { cause });
   }
 }
 
@@ -35,11 +41,9 @@ export function buildEnvelope(
   return { data };
 }
 
-/** Codes are compared by value: "201" and 201 are the same outcome. */
+/** Codes are compared by value: "201" and 201 are the same outcome; "0xC9" and "2.01e2" are not. */
 export function hasCode(reply: BackendReply | null | undefined, code: number): boolean {
-  const value = reply?.['code'];
-  if (typeof value === 'number') return value === code;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === code;
+  return readDecimal(reply?.['code'], { allowNegative: true }) === code;
 }
 
 export const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -58,14 +62,16 @@ function parseReply(text: string, url: string, status: number): BackendReply {
 }
 
 function transportError(error: unknown, url: string): BackendTransportError {
+  // Status 0 is no answer: a lost connection, or none within the time limit (the cause tells).
   if (error instanceof HttpErrorResponse) {
     return new BackendTransportError(
       error.status === 0 ? 'connection' : 'status',
       error.status,
       url,
+      error,
     );
   }
-  return new BackendTransportError('connection', 0, url);
+  return new BackendTransportError('connection', 0, url, error);
 }
 
 /** Sends a request and reads its body as text, so a non-JSON body is told apart from a reply. */
@@ -94,6 +100,7 @@ export function postEnvelope(
           headers: JSON_HEADERS,
           observe: 'response',
           responseType: 'text',
+          timeout: REMOTE_TIME_LIMIT_MS,
         }),
       ),
     url,
@@ -102,7 +109,14 @@ export function postEnvelope(
 
 export function getJson(http: HttpClient, url: string): Promise<BackendReply> {
   return send(
-    () => firstValueFrom(http.get(url, { observe: 'response', responseType: 'text' })),
+    () =>
+      firstValueFrom(
+        http.get(url, {
+          observe: 'response',
+          responseType: 'text',
+          timeout: REMOTE_TIME_LIMIT_MS,
+        }),
+      ),
     url,
   );
 }

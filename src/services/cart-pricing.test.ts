@@ -1,4 +1,4 @@
-import { _setCartTotalPrice, readDecimal } from './cart-pricing';
+import { _setCartTotalPrice } from './cart-pricing';
 import { LineItem, TOBACCO_COLLECTION_IDS, Voucher } from './cart-records';
 
 const GOODS = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg==';
@@ -66,27 +66,15 @@ describe('_setCartTotalPrice', () => {
     expect(_setCartTotalPrice([drum], voucher(10)).totalPriceExcludeTobacco).toBe(6.95);
   });
 
-  it('makes every sum NaN when a price is no number', () => {
-    const sums = _setCartTotalPrice([line('1.99', 1), line('gratis', 1)], voucher(10));
-    expect(sums.totalPrice).toBeNaN();
-    expect(sums.totalPriceExcludeTobacco).toBeNaN();
-    expect(sums.reducedPrice).toBeNaN();
-  });
-});
-
-describe('readDecimal', () => {
-  it.each([
-    ['1.99', 1.99],
-    [' 6.50 ', 6.5],
-    ['10', 10],
-    ['.5', 0.5],
-    [7, 7],
-    ['', Number.NaN],
-    ['0x10', Number.NaN],
-    ['1,99', Number.NaN],
-    ['1.99 €', Number.NaN],
-    [null, Number.NaN],
-  ])('%j → %d', (value, expected) => {
-    expect(readDecimal(value)).toBe(expected);
-  });
+  // A negative price would lower the total; hex and exponents would count what the display
+  // of the same text does not show.
+  it.each(['gratis', '-1.99', '0x10', '1e1', ' '])(
+    'makes every sum NaN when a price reads %j',
+    (price) => {
+      const sums = _setCartTotalPrice([line('1.99', 1), line(price, 1)], voucher(10));
+      expect(sums.totalPrice).toBeNaN();
+      expect(sums.totalPriceExcludeTobacco).toBeNaN();
+      expect(sums.reducedPrice).toBeNaN();
+    },
+  );
 });

@@ -1,25 +1,13 @@
 // No Angular here: the cart-sum benchmark imports this file straight into Node.
 import { LineItem, TOBACCO_COLLECTION_IDS, Voucher } from './cart-records';
 import { roundToCent } from './cent-rounding';
+import { readDecimal } from './decimal-reading';
 
 /** The three stored sums of a cart, each in cents. */
 export interface CartSums {
   totalPrice: number;
   totalPriceExcludeTobacco: number;
   reducedPrice: number;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/**
- * A price or voucher value as a number; NaN for anything that is no decimal, so a broken price
- * shows up in the sums instead of counting as 0 (`Number('')` is 0, `Number('0x10')` is 16).
- */
-export function readDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return Number.NaN;
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
 }
 
 /** Only the line's first collection decides; a tobacco product filed elsewhere first counts as goods. */

@@ -12,6 +12,7 @@ import {
   newCart,
 } from './cart-records';
 import { roundToCent } from './cent-rounding';
+import { readDecimal } from './decimal-reading';
 import { EventBus } from './event-bus';
 import { StorefrontProduct } from './storefront-records';
 
@@ -169,7 +170,7 @@ export class CheckoutProvider {
   /** The sums are final when this returns; the announcement follows on a later turn. */
   setVoucher(voucher: Voucher, reducedPrice: number): void {
     this.cart.voucher = voucher;
-    this.cart.reducedPrice = roundToCent(Number(reducedPrice));
+    this.cart.reducedPrice = roundToCent(readDecimal(reducedPrice));
     void this.sumsChanged();
   }
 

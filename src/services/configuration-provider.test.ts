@@ -48,11 +48,11 @@ describe('ConfigurationProvider', () => {
     );
 
     expect(await loading).toEqual({
+      shopOpened: false,
       deliveryCharge: '2.50',
       hideSearch: 1,
       stripePublishableKey: 'pk',
     });
-    expect(configuration.getSystemConfiguration().shopOpened).toBeUndefined();
     expect(configuration.getDeliveryCharge()).toBe(2.5);
     expect(configuration.isHideSearch()).toBe(false);
     expect(configuration.getStripePublishableKey()).toBe('pk');
@@ -90,6 +90,52 @@ describe('ConfigurationProvider', () => {
     else await expect(loading).rejects.toThrow();
     expect(configuration.getSystemConfiguration()).toEqual(defaultSystemConfiguration());
   });
+
+  it.each([
+    [{ shopOpened: true }, true],
+    [{}, false],
+    [{ shopOpened: 'true' }, false],
+    [{ shopOpened: 1 }, false],
+    [{ shopOpened: false }, false],
+  ])('a loaded record %j shows the shop open: %s', async (record, opened) => {
+    const { configuration, http } = setUp();
+    // The start look before any reply is the open shop.
+    expect(configuration.getSystemConfiguration().shopOpened).toBe(true);
+    const loading = configuration.loadConfigurationFromServer();
+    http
+      .expectOne('https://backend.test/api/loadSystemConfiguration')
+      .flush(JSON.stringify({ systemConfiguration: record }));
+    // Both ways of reading it: the home screen takes the completed record.
+    expect((await loading)?.shopOpened).toBe(opened);
+    expect(configuration.getSystemConfiguration().shopOpened).toBe(opened);
+  });
+
+  it.each([
+    [2.5, 2.5],
+    ['2.50', 2.5],
+    [' 10 ', 10],
+    ['.50', 0.5],
+    ['0', 0],
+    ['2,50', Number.NaN],
+    ['-1.50', Number.NaN],
+    [-1.5, Number.NaN],
+    ['0x10', Number.NaN],
+    ['1e1', Number.NaN],
+    ['', Number.NaN],
+    [undefined, Number.NaN],
+    [{ value: 3 }, Number.NaN],
+  ])(
+    'the amount %j reads as %d for the delivery charge and the minimum order',
+    (amount, expected) => {
+      const { configuration } = setUp();
+      configuration.setSystemConfiguration({
+        deliveryCharge: amount as never,
+        minimumOrderAmount: amount as never,
+      });
+      expect(configuration.getDeliveryCharge()).toBe(expected);
+      expect(configuration.getMinimumOrderAmount()).toBe(expected);
+    },
+  );
 
   it('sends every backend request of a staging build to the staging URL; content stays the same', () => {
     const { configuration, http } = setUp('staging');

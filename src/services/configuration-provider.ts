@@ -2,10 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from '../environments/build-settings';
 import { buildEnvelope, postEnvelope } from './backend-transport';
+import { readDecimal } from './decimal-reading';
 import {
   defaultSystemConfiguration,
   isFlagSet,
-  readAmount,
+  isShopOpen,
   readText,
   SystemConfiguration,
 } from './system-configuration';
@@ -51,6 +52,8 @@ export class ConfigurationProvider {
   /**
    * Completes with the reply's "systemConfiguration" (absent when it holds none), which then
    * becomes the current record; fails with the transport error and keeps the record.
+   * `shopOpened` is settled here, once for every reader: anything but true is a closed shop,
+   * so no customer fills a cart that the backend refuses at the end.
    */
   async loadConfigurationFromServer(): Promise<SystemConfiguration | undefined> {
     const reply = await postEnvelope(
@@ -60,8 +63,12 @@ export class ConfigurationProvider {
     );
     const loaded = reply['systemConfiguration'];
     if (loaded === null || typeof loaded !== 'object' || Array.isArray(loaded)) return undefined;
-    this.setSystemConfiguration(loaded as SystemConfiguration);
-    return loaded as SystemConfiguration;
+    const record: SystemConfiguration = {
+      ...(loaded as SystemConfiguration),
+      shopOpened: isShopOpen((loaded as SystemConfiguration).shopOpened),
+    };
+    this.setSystemConfiguration(record);
+    return record;
   }
 
   getPayPalEnvironment(): string {
@@ -80,12 +87,18 @@ export class ConfigurationProvider {
     return readText(this.systemConfiguration.stripePublishableKey);
   }
 
+  /**
+   * An amount the settings do not state as a plain, non-negative decimal (absent, "2,50", "-1")
+   * is unknown, not 0: NaN. A minimum order of NaN is never reached, so the cart cannot go on,
+   * and a delivery charge of NaN makes the amount due unreadable, so no payment is taken for a
+   * guessed charge that the backend would refuse after the money is gone.
+   */
   getDeliveryCharge(): number {
-    return readAmount(this.systemConfiguration.deliveryCharge);
+    return readDecimal(this.systemConfiguration.deliveryCharge);
   }
 
   getMinimumOrderAmount(): number {
-    return readAmount(this.systemConfiguration.minimumOrderAmount);
+    return readDecimal(this.systemConfiguration.minimumOrderAmount);
   }
 
   isHideTobacco(): boolean {

@@ -142,8 +142,13 @@ describe('PlatformDiagnostic', () => {
   it('shows the failure of the question itself and stays pending', async () => {
     const { diagnostic, location, systemAlert, reporter } = setUp('android');
     location.enabled = Promise.reject(new Error('diagnostics unavailable'));
-    void diagnostic.isGpsLocation();
+    let settled = false;
+    diagnostic.isGpsLocation().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     await settle();
+    expect(settled).toBe(false);
     expect(reporter.captureException).toHaveBeenCalled();
     expect(systemAlert).toHaveBeenCalledWith('GPS Fehler :: diagnostics unavailable');
   });

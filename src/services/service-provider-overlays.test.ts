@@ -34,7 +34,11 @@ describe('ServiceProvider overlays', () => {
     expect(withClose.position).toBe('bottom');
     expect(timed.buttons).toEqual([]);
     expect(timed.duration).toBe(1500);
-    expect(document.querySelectorAll('ion-toast')).toHaveLength(2);
+    // Shown, not merely made: Ionic keeps an overlay hidden until it is presented.
+    for (const toast of [withClose, timed]) {
+      expect(toast.isConnected).toBe(true);
+      expect(toast.classList.contains('overlay-hidden')).toBe(false);
+    }
   });
 
   it('falls back to the placeholder image only when there is no source', () => {

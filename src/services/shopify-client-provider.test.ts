@@ -318,7 +318,42 @@ describe('ShopifyClientProvider with a stubbed Storefront', () => {
       const stale = http.expectOne(ENDPOINT);
       await answer(first, json(productsAnswer([product(5)])));
       stale.flush(JSON.stringify(productsAnswer([product(2)])));
-      expect(await late).toBeInstanceOf(StorefrontError);
+      expect(await late).toEqual(expect.objectContaining({ kind: 'superseded' }));
+    },
+  );
+
+  it.each([
+    [
+      'search',
+      (word: string) => shop.searchForProducts(word),
+      () => shop._modelForSearch,
+      () => shop.fetchNextProductsInSearch(),
+    ],
+    [
+      'collection',
+      // One collection asked twice, e.g. after leaving its tab and coming back.
+      (_word: string) => shop.getProductsInCollection('C1'),
+      () => shop._modelStorage[0]?.model,
+      () => shop.fetchNextProductsInCollection('C1'),
+    ],
+  ])(
+    'drops a first %s page that answers after a newer request for the same list',
+    async (_name, first, kept, next) => {
+      const bier = first('bier').catch((error: unknown) => error);
+      const wein = first('wein');
+      const [bierRequest, weinRequest] = http.match(ENDPOINT);
+      weinRequest!.flush(JSON.stringify(productsAnswer([product(7)])));
+      const shown = await wein;
+      bierRequest!.flush(JSON.stringify(productsAnswer([product(1)])));
+
+      expect(await bier).toEqual(expect.objectContaining({ kind: 'superseded' }));
+      expect(kept()).toBe(shown);
+      expect(shop._modelStorage.length).toBeLessThanOrEqual(1);
+      // The next page goes on from the list shown, not from the late one.
+      void next();
+      const body = http.expectOne(ENDPOINT).request.body as string;
+      expect(body).toContain('cursor-P7');
+      expect(body).not.toContain('bier');
     },
   );
 

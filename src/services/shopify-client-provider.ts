@@ -73,6 +73,11 @@ export class ShopifyClientProvider {
   _modelForSearch: ProductPage | undefined;
   /** The keyword of `_modelForSearch`; the two change together. */
   private searchKeyword = '';
+  /**
+   * The latest first-page request of each list (a collection id, or the search), so that a first
+   * page answered after a newer request for the same list cannot replace the newer one.
+   */
+  private readonly latestFirstPage = new Map<string, object>();
 
   /** Position of the collection's entry in `list`, or -1 when it has none. */
   getArrayIndex(list: readonly { collectionId: string }[], collectionId: string): number {
@@ -83,11 +88,16 @@ export class ShopifyClientProvider {
     return readCollections(await this.query(collectionsWithImageQuery(this.maxHeightCollection)));
   }
 
-  /** The first page, which becomes the collection's kept list (replacing an earlier one). */
+  /**
+   * The first page, which becomes the collection's kept list (replacing an earlier one). A page
+   * that answers after a newer request for the same collection fails as "superseded" instead.
+   */
   async getProductsInCollection(collectionId: string): Promise<ProductPage> {
+    const isLatest = this.startFirstPage(`collection ${collectionId}`);
     const page = readCollectionProducts(
       await this.query(productsInCollectionQuery(collectionId, this.collectionSizes())),
     );
+    if (!isLatest()) throw superseded();
     const index = this.getArrayIndex(this._modelStorage, collectionId);
     if (index < 0) this._modelStorage.push({ collectionId, model: page });
     else this._modelStorage[index]!.model = page;
@@ -96,7 +106,8 @@ export class ShopifyClientProvider {
 
   /**
    * The page after the last product of the collection's kept list, which stays as it is.
-   * Never fails: a failure completes with the error value instead of a page.
+   * Never fails: a failure completes with the error value instead of a page; a page whose list
+   * was started afresh meanwhile completes with a "superseded" error.
    */
   async fetchNextProductsInCollection(collectionId: string): Promise<ProductPage | unknown> {
     try {
@@ -107,18 +118,20 @@ export class ShopifyClientProvider {
         ),
       );
       // A first-page fetch meanwhile started the list afresh; this page would not follow it.
-      if (this.keptCollectionList(collectionId) !== kept) throw replaced();
+      if (this.keptCollectionList(collectionId) !== kept) throw superseded();
       return page;
     } catch (error) {
       return error;
     }
   }
 
-  /** The first page of matching products, which becomes the kept search list. */
+  /** The first page of matching products, which becomes the kept search list; like a collection's. */
   async searchForProducts(keyword: string): Promise<ProductPage> {
+    const isLatest = this.startFirstPage('search');
     const page = readSearchProducts(
       await this.query(productSearchQuery(keyword, this.searchSizes())),
     );
+    if (!isLatest()) throw superseded();
     this._modelForSearch = page;
     this.searchKeyword = keyword;
     return page;
@@ -134,7 +147,7 @@ export class ShopifyClientProvider {
           nextProductSearchQuery(this.searchKeyword, lastCursor(kept), this.searchSizes()),
         ),
       );
-      if (this._modelForSearch !== kept) throw replaced();
+      if (this._modelForSearch !== kept) throw superseded();
       return page;
     } catch (error) {
       return error;
@@ -211,6 +224,13 @@ export class ShopifyClientProvider {
     };
   }
 
+  /** Marks a first-page request as the list's latest; the check says whether it still is. */
+  private startFirstPage(list: string): () => boolean {
+    const request = {};
+    this.latestFirstPage.set(list, request);
+    return () => this.latestFirstPage.get(list) === request;
+  }
+
   private keptCollectionList(collectionId: string): ProductPage {
     const index = this.getArrayIndex(this._modelStorage, collectionId);
     if (index < 0) throw new StorefrontError('no-list', 'no first page of this collection yet');
@@ -257,6 +277,7 @@ function lastCursor(list: ProductPage): string {
   return last.cursor;
 }
 
-function replaced(): StorefrontError {
-  return new StorefrontError('no-list', 'the kept list was replaced while the page loaded');
+/** Not a fault: the screen asked for the list again, and shows the newer answer. */
+function superseded(): StorefrontError {
+  return new StorefrontError('superseded', 'a newer request for this list was made meanwhile');
 }

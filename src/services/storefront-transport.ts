@@ -1,9 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
+import { REMOTE_TIME_LIMIT_MS } from './remote-time-limit';
 import { GraphQLResponse } from './storefront-records';
 
 export type StorefrontFailureKind =
-  /** No answer at all: offline, DNS, refused or dropped connection, CORS. */
+  /** No answer at all: offline, DNS, refused or dropped connection, CORS, or none in time. */
   | 'connection'
   /** An HTTP status outside 2xx. */
   | 'status'
@@ -15,8 +16,10 @@ export type StorefrontFailureKind =
   | 'incomplete'
   /** The collection or the customer (bad access token) does not exist. */
   | 'not-found'
-  /** A next page was asked for a list the client does not keep, or which was replaced meanwhile. */
-  | 'no-list';
+  /** A next page was asked for a list the client does not keep. */
+  | 'no-list'
+  /** A newer request for the same list was made while this page loaded; the page is dropped. */
+  | 'superseded';
 
 export class StorefrontError extends Error {
   override readonly name = 'StorefrontError';
@@ -28,8 +31,9 @@ export class StorefrontError extends Error {
     readonly status = 0,
     /** The GraphQL response, when there was one. */
     readonly response?: GraphQLResponse,
+    cause?: unknown,
   ) {
-    super(`Storefront ${kind}: ${detail}`);
+    super(`Storefront ${kind}: ${detail}`, { cause });
   }
 }
 
@@ -79,13 +83,21 @@ export class StorefrontTransport {
           headers: this.headers,
           observe: 'response',
           responseType: 'text',
+          timeout: REMOTE_TIME_LIMIT_MS,
         }),
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status !== 0) {
         throw new StorefrontError('status', `HTTP ${error.status}`, error.status);
       }
-      throw new StorefrontError('connection', `no answer from ${this.endpoint}`);
+      // No reply within the time limit is a lost connection too; the cause tells them apart.
+      throw new StorefrontError(
+        'connection',
+        `no answer from ${this.endpoint}`,
+        0,
+        undefined,
+        error,
+      );
     }
     return readGraphQLResponse(answer.body ?? '', answer.status);
   }

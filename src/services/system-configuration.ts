@@ -34,18 +34,12 @@ export function isFlagSet(value: unknown): boolean {
   return value === '1';
 }
 
-/** An amount in euros given as a number or as a decimal text with a point; anything else is 0. */
-export function readAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return 0;
-}
-
-/** A whole hour given as a number or digit text; anything else is 0. */
-export function readHour(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value)) return Number(value);
-  return 0;
+/**
+ * Only the boolean true opens the shop: a record that leaves the field out, or sends "true" or 1,
+ * counts as closed, as the backend counts it when it refuses the order.
+ */
+export function isShopOpen(value: unknown): boolean {
+  return value === true;
 }
 
 /** Text settings arrive from outside: anything that is not text reads as empty. */

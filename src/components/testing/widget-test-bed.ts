@@ -8,11 +8,11 @@ import { provideIonic } from '../../app/provide-ionic';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { environment } from '../../environments/environment';
 import { provideFakePlatformAdapters } from '../../platform/testing/fake-platform-providers';
-import { CheckoutProvider } from '../../services/checkout-provider';
-import { ServiceProvider } from '../../services/service-provider';
-import { FakeCheckoutProvider } from './fake-checkout-provider';
 
-/** Widgets over a fake cart, the device fakes and a plain image fallback. */
+/**
+ * Widgets as the app runs them: the real cart, settings and UI service, fakes for the device
+ * services only. Fill the cart with `fillCart` from `./cart-fixture`.
+ */
 export function configureWidgetTestBed(providers: Provider[] = []): void {
   TestBed.configureTestingModule({
     providers: [
@@ -23,12 +23,6 @@ export function configureWidgetTestBed(providers: Provider[] = []): void {
       { provide: BUILD_SETTINGS, useValue: environment },
       // Outside any ion-nav: tests spy on this stack's operations.
       { provide: NavStack, useFactory: loneNavStack },
-      FakeCheckoutProvider,
-      { provide: CheckoutProvider, useExisting: FakeCheckoutProvider },
-      {
-        provide: ServiceProvider,
-        useValue: { getImage: (source: string | null | undefined) => source || 'empty.png' },
-      },
       ...providers,
     ],
   });

@@ -68,11 +68,15 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, top = false): Promise<void> {
   if (!SHOTS) return;
   // Ionic's scroll assist hides a focused input for a moment.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(600);
+  if (top)
+    await screenOf(page)
+      .locator('ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -111,7 +115,7 @@ test.describe('inside the delivery zone', () => {
     expect(
       await page.locator('#zelvana-leaflet-styles').evaluate((style) => style.textContent),
     ).toContain('.leaflet-control-layers-toggle');
-    await shoot(page, 'map-open');
+    await shoot(page, 'map-open', true);
     await expectNoSeriousViolations(page);
 
     const [zone] = await stack.requests(ZONE);

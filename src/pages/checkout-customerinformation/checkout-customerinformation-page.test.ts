@@ -142,6 +142,30 @@ describe('CheckoutCustomerinformationPage', () => {
     expect(crashReporter.exceptions.map((report) => report.error)).toEqual([mapView.failure]);
   });
 
+  it.each([
+    ['before a 201 arrives', 201, true],
+    ['before a 500 arrives', 500, true],
+    ['while the map area opens', 201, false],
+  ])('leaving %s shows nothing later and forgets the position', async (_, code, early) => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const fixture = mountPage(CheckoutCustomerinformationPage);
+    const page = fixture.componentInstance;
+    await vi.waitUntil(() => page.locationToggleState());
+    await switchOn(page);
+    const request = await zoneRequest();
+    if (early) fixture.destroy();
+    request.flush({ code });
+    if (!early) {
+      await vi.waitUntil(() => page.showMapSpinner());
+      fixture.destroy();
+    }
+    await vi.waitUntil(() => page.locationToggleState(), { timeout: 2000 });
+    expect(mapView.maps).toEqual([]);
+    expect(maps.getGeoData('shopify')).toEqual([]);
+    expect(crashReporter.exceptions).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('a position remembered earlier comes back on the map without a new zone check', async () => {
     await maps.create('map');
     maps.setGeoData({ lat: 52.5, lng: 13.4 });

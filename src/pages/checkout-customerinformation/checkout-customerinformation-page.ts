@@ -127,11 +127,15 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   protected readonly salutations = SALUTATIONS;
   /** Whether this screen drew a map of its own; a held map may belong to another screen. */
   private mapDrawnHere = false;
+  /** Set when the customer leaves the screen, also in the middle of a search. */
+  private closed = false;
 
   constructor() {
     addIcons({ arrowForward });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.closed = true));
     this.customerInformation.events
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.formRevision.update((n) => n + 1));
     this.showAddress();
     void inject(Platform)
@@ -227,6 +231,11 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
       this.endSearchUnsuccessfully();
       return;
     }
+    if (this.closed) {
+      // Left during the search: nothing to show, and no position goes with the order unseen.
+      this.endSearchUnsuccessfully();
+      return;
+    }
     if (hasCode(reply, 201)) {
       this.openMap.set(true);
       this.showMapSpinner.set(true);
@@ -262,6 +271,10 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   }
 
   private async drawSearchMap(): Promise<void> {
+    if (this.closed) {
+      this.endSearchUnsuccessfully();
+      return;
+    }
     if (!(this.mapDrawnHere && this.maps.getMapInstance())) {
       try {
         await this.maps.create(MAP_ELEMENT_ID);

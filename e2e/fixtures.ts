@@ -59,7 +59,9 @@ export const test = base.extend<
   workerStack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-stack-'));
+      // E2E_KEEP_STACK_DATA names a folder where each worker's stack data stays after the run.
+      const keptIn = process.env['E2E_KEEP_STACK_DATA'];
+      const dataDir = mkdtempSync(join(keptIn || tmpdir(), 'zelvana-stack-'));
       const started = await startStack({
         STACK_PORT: '0',
         STACK_MODE: 'test',
@@ -87,7 +89,7 @@ export const test = base.extend<
       };
       await use(stack);
       await stack.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keptIn) rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

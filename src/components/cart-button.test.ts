@@ -5,7 +5,7 @@ import { NavStack } from '../app/nav-stack';
 import { CartButton } from './cart-button';
 import { NavButtonDirective } from './nav-button-directive';
 import { fillCart, line } from './testing/cart-fixture';
-import { ariaLabelOf, configureWidgetTestBed, textOf } from './testing/widget-test-bed';
+import { configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
 @Component({
   imports: [CartButton],
@@ -31,7 +31,7 @@ describe('header cart button', () => {
     await fixture.whenStable();
     expect(textOf(button?.querySelector('.badge cart-amount'))).toBe('25,00 €');
     expect(button?.querySelector('.badge + svg')).not.toBeNull();
-    expect(ariaLabelOf(button)).toBe('Warenkorb');
+    expect(textOf(button)).toBe('Warenkorb 25,00 €');
     button?.click();
     expect(open).toHaveBeenCalledExactlyOnceWith('CartPage');
   });

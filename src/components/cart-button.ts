@@ -10,14 +10,9 @@ import { NavButtonDirective } from './nav-button-directive';
   selector: 'app-cart-button',
   imports: [CartAmount, NavButtonDirective],
   template: `
-    <button
-      type="button"
-      class="bar-button"
-      navButton
-      str="CartPage"
-      aria-label="Warenkorb"
-      [disabled]="disabled()"
-    >
+    <button type="button" class="bar-button" navButton str="CartPage" [disabled]="disabled()">
+      <!-- Named by its content, the visible total included, as screen readers expect. -->
+      <span class="name">Warenkorb</span>
       <span class="badge"><cart-amount /></span>
       <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
         <circle cx="176" cy="416" r="32" />
@@ -34,6 +29,14 @@ import { NavButtonDirective } from './nav-button-directive';
       min-height: 40px;
       padding: 0 8px;
       border-radius: 8px;
+    }
+    .name {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .badge {
       padding: 4px 8px;

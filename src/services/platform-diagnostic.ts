@@ -28,10 +28,11 @@ export class PlatformDiagnostic {
       overlay.spinner = null;
       overlay.backdropDismiss = false;
       overlay.classList.add('offline-overlay');
-      document.body.appendChild(overlay);
       await this.network.onChange((connected) => {
         overlay.isOpen = !connected;
       });
+      // In the page only once the watch is on: a loss before that would go unseen.
+      document.body.appendChild(overlay);
     } catch (error) {
       this.crashReporter.captureException(error);
     }

@@ -9,6 +9,7 @@ import {
   customerAddressUpdateMutation,
   customerCreateMutation,
   customerQuery,
+  customerRecoverMutation,
   customerUpdateMutation,
   nextProductSearchQuery,
   nextProductsInCollectionQuery,
@@ -29,6 +30,7 @@ import {
   CustomerAddressUpdateData,
   CustomerCreateData,
   CustomerCreateInput,
+  CustomerRecoverData,
   CustomerUpdateData,
   CustomerUpdateInput,
   GraphQLResponse,
@@ -194,6 +196,11 @@ export class ShopifyClientProvider {
     );
   }
 
+  /** Asks the Storefront to send a password-reset e-mail to the address. */
+  recoverCustomer(email: string): Promise<GraphQLResponse<CustomerRecoverData>> {
+    return this.mutate('customerRecover', customerRecoverMutation(), email);
+  }
+
   /** The customer of the access token; fails when the token is not (or no longer) valid. */
   async fetchCustomer(accessToken: string): Promise<StorefrontCustomer> {
     return readCustomer(await this.query(customerQuery(accessToken)));
@@ -254,7 +261,7 @@ export class ShopifyClientProvider {
   private async mutate<T>(
     field: string,
     document: string,
-    input: object,
+    input: unknown,
   ): Promise<GraphQLResponse<T>> {
     const response = await this.shopClient.send(document, { input });
     const payload = (response.data as Record<string, unknown> | null | undefined)?.[field] as

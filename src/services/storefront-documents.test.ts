@@ -17,6 +17,7 @@ import {
   customerAddressUpdateMutation,
   customerCreateMutation,
   customerQuery,
+  customerRecoverMutation,
   customerUpdateMutation,
   graphqlInt,
   graphqlString,
@@ -102,7 +103,7 @@ interface Row {
   outline: string;
   strings: string[];
   /** Type of `$input` for mutations; queries declare no variables. */
-  input?: [string, Record<string, unknown>];
+  input?: [string, unknown];
 }
 
 const rows: [string, Row][] = [
@@ -239,6 +240,15 @@ const rows: [string, Row][] = [
         'MailingAddressInput!',
         { address1: 'Oranienstraße 25', city: 'Berlin', zip: '10999', phone: '030 123' },
       ],
+    },
+  ],
+  [
+    'password reset',
+    {
+      document: customerRecoverMutation(),
+      outline: payload('customerRecover', 'email:$input', 'customerUserErrors{code message field}'),
+      strings: [],
+      input: ['String!', 'kunde@example.com'],
     },
   ],
 ];

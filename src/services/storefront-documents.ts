@@ -200,3 +200,13 @@ export function customerAddressUpdateMutation(accessToken: string, addressId: st
     'customerAddress { id address1 address2 }',
   );
 }
+
+/** Asks the Storefront to send a password-reset e-mail; `$input` is the e-mail address. */
+export function customerRecoverMutation(): string {
+  return mutation(
+    'String!',
+    'customerRecover',
+    'email: $input',
+    'customerUserErrors { code message field }',
+  );
+}

@@ -138,3 +138,9 @@ export interface CustomerUpdateData {
     customer: { id: string; email: string; firstName: string; lastName: string } | null;
   };
 }
+
+export interface CustomerRecoverData {
+  customerRecover: Payload & {
+    customerUserErrors: (StorefrontUserError & { code: string | null })[];
+  };
+}

@@ -1,12 +1,146 @@
-import { Component } from '@angular/core';
-import { FooterNavigation } from '../../components/footer-navigation';
-import { ShopHeader } from '../../components/shop-header';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { Platform } from '@ionic/angular/platform';
+import { NavStack } from '../../app/nav-stack';
+import { FooterNavigation } from '../../components/footer-navigation';
+import { ShopHeader } from '../../components/shop-header';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import {
+  AccountEditForm,
+  FIELD_LIMITS,
+  SALUTATIONS,
+  accountEditForm,
+  watchForm,
+} from '../../services/account-forms';
+import { Cart, ShippingAddress } from '../../services/cart-records';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { CustomerAccountService } from '../../services/customer-account-service';
+import { CUSTOMER_LOGGED_IN_KEY, LoginStateService } from '../../services/login-state';
+import { runUnderOverlay } from '../../services/overlay-run';
+import { ServiceProvider } from '../../services/service-provider';
 
 @Component({
   selector: 'page-account-customer',
-  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation],
+  imports: [
+    ReactiveFormsModule,
+    ShopHeader,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    FooterNavigation,
+  ],
   templateUrl: './account-customer-page.html',
+  styleUrls: ['../account-login/account-forms.scss', './account-customer-page.scss'],
 })
-export class AccountCustomerPage {}
+export class AccountCustomerPage {
+  private readonly account = inject(CustomerAccountService);
+  private readonly loginState = inject(LoginStateService);
+  private readonly checkout = inject(CheckoutProvider);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly service = inject(ServiceProvider);
+  private readonly stack = inject(NavStack);
+  private readonly crashReporter = inject(CrashReporter);
+
+  readonly accountEdit: AccountEditForm = this.setFormValidation();
+  protected readonly form = watchForm(this.accountEdit);
+  protected readonly limits = FIELD_LIMITS;
+  protected readonly salutations = SALUTATIONS;
+  readonly showForm = signal(false);
+  protected readonly busy = signal(false);
+  cart: Cart | undefined;
+  /** The cart's address record as it was when the form was filled; the salutation writes into it. */
+  customerData: ShippingAddress | undefined;
+  emailAddress = '';
+
+  constructor() {
+    void inject(Platform)
+      .ready()
+      .then(() => this.accessNativeStorage());
+  }
+
+  setFormValidation(): AccountEditForm {
+    return accountEditForm();
+  }
+
+  /** Shows the form filled from the cart while a customer is logged in; else back to home. */
+  async accessNativeStorage(): Promise<void> {
+    let loggedIn: unknown;
+    try {
+      loggedIn = await this.storage.get<unknown>(CUSTOMER_LOGGED_IN_KEY);
+    } catch (error) {
+      this.crashReporter.captureException(error);
+      return;
+    }
+    if (loggedIn !== true) {
+      await this.stack.popToRoot().catch((error: unknown) => {
+        this.crashReporter.captureException(error);
+      });
+      return;
+    }
+    this.cart = this.checkout.getCart();
+    this.customerData = this.cart.shippingAddress;
+    this.emailAddress = this.cart.emailAddress;
+    const shown = this.customerData ?? {};
+    this.accountEdit.setValue({
+      email: this.emailAddress ?? '',
+      salutation: shown.salutation ?? '',
+      age: shown.age ?? '',
+      firstName: shown.firstName ?? '',
+      lastName: shown.lastName ?? '',
+      address: shown.address1 ?? '',
+      zip: shown.zip ?? '',
+      city: shown.city ?? '',
+      phone: shown.phone ?? '',
+    });
+    this.showForm.set(true);
+  }
+
+  /** The choice goes into the shown address record at once, saved or not. */
+  chooseSalutation(value: unknown): void {
+    if (this.customerData && typeof value === 'string') this.customerData.salutation = value;
+  }
+
+  async editForm(): Promise<void> {
+    if (this.busy() || this.accountEdit.invalid) return;
+    this.busy.set(true);
+    try {
+      const { email, firstName, lastName, address, zip, city, phone } =
+        this.accountEdit.getRawValue();
+      const current = this.checkout.getCart().shippingAddress;
+      const error = await runUnderOverlay(
+        this.service,
+        this.crashReporter,
+        'Deine Daten werden gespeichert ...',
+        () => this.account.save({ email, firstName, lastName, address, zip, city, phone }, current),
+      );
+      if (error !== undefined) {
+        void this.service
+          .notify(error, 'bottom', 0, true)
+          .catch((failure: unknown) => this.crashReporter.captureException(failure));
+        return;
+      }
+      this.emailAddress = this.checkout.getCart().emailAddress;
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** No confirmation: the goods stay in the cart, the customer's data leave it. */
+  async logout(): Promise<void> {
+    void this.loginState.saveLogout();
+    void this.checkout.clearCartAddress();
+    await this.stack.popToRoot().catch((error: unknown) => {
+      this.crashReporter.captureException(error);
+    });
+  }
+}

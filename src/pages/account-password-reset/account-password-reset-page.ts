@@ -1,14 +1,73 @@
-import { Component } from '@angular/core';
-import { BackButton } from '../../components/back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavStack } from '../../app/nav-stack';
+import { NavButtonDirective } from '../../components/nav-button-directive';
+import { ShopHeader } from '../../components/shop-header';
+import { CrashReporter } from '../../platform/crash-reporter';
+import {
+  FIELD_LIMITS,
+  PasswordResetForm,
+  passwordResetForm,
+  watchForm,
+} from '../../services/account-forms';
+import { CustomerAccountService } from '../../services/customer-account-service';
+import { runUnderOverlay } from '../../services/overlay-run';
+import { ServiceProvider } from '../../services/service-provider';
+
+export const RESET_SENT =
+  'Falls zu dieser E-Mail-Adresse ein Kundenkonto besteht, erhalten Sie in Kürze eine E-Mail zum Zurücksetzen Ihres Passworts.';
+export const RESET_FAILED =
+  'Die E-Mail konnte gerade nicht angefordert werden. Bitte versuchen Sie es später noch einmal.';
 
 @Component({
   selector: 'page-account-password-reset',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    ShopHeader,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonButton,
+    NavButtonDirective,
+  ],
   templateUrl: './account-password-reset-page.html',
+  styleUrls: ['../account-login/account-forms.scss', './account-password-reset-page.scss'],
 })
-export class AccountPasswordResetPage {}
+export class AccountPasswordResetPage {
+  private readonly account = inject(CustomerAccountService);
+  private readonly service = inject(ServiceProvider);
+  private readonly stack = inject(NavStack);
+  private readonly crashReporter = inject(CrashReporter);
+
+  readonly accountPasswordReset: PasswordResetForm = passwordResetForm();
+  protected readonly form = watchForm(this.accountPasswordReset);
+  protected readonly limits = FIELD_LIMITS;
+  protected readonly busy = signal(false);
+
+  /** Asks for the reset e-mail; the answer is the same whether or not an account exists. */
+  async sendReset(): Promise<void> {
+    if (this.busy() || this.accountPasswordReset.invalid) return;
+    this.busy.set(true);
+    try {
+      const { email } = this.accountPasswordReset.getRawValue();
+      const sent = await runUnderOverlay(
+        this.service,
+        this.crashReporter,
+        'E-Mail wird angefordert ...',
+        () => this.account.recover(email),
+      );
+      void this.service
+        .notify(sent ? RESET_SENT : RESET_FAILED, 'bottom', sent ? 6000 : 0, !sent)
+        .catch((error: unknown) => this.crashReporter.captureException(error));
+      if (sent) await this.stack.back();
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

@@ -1,12 +1,112 @@
-import { Component } from '@angular/core';
-import { FooterNavigation } from '../../components/footer-navigation';
-import { ShopHeader } from '../../components/shop-header';
+import { Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavStack } from '../../app/nav-stack';
+import { CompanyLawTexts } from '../../components/company-law-texts';
+import { FooterNavigation } from '../../components/footer-navigation';
+import { NavButtonDirective } from '../../components/nav-button-directive';
+import { ShopHeader } from '../../components/shop-header';
+import { CrashReporter } from '../../platform/crash-reporter';
+import {
+  FIELD_LIMITS,
+  RegistrationForm,
+  SALUTATIONS,
+  registrationForm,
+  watchForm,
+} from '../../services/account-forms';
+import { CustomerAccountService } from '../../services/customer-account-service';
+import { runUnderOverlay } from '../../services/overlay-run';
+import { ServiceProvider } from '../../services/service-provider';
+import { CustomerCreateInput, MailingAddressInput } from '../../services/storefront-records';
+
+const NOTICE_MS = 5000;
 
 @Component({
   selector: 'page-account-registration',
-  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation],
+  imports: [
+    ReactiveFormsModule,
+    ShopHeader,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    NavButtonDirective,
+    CompanyLawTexts,
+    FooterNavigation,
+  ],
   templateUrl: './account-registration-page.html',
+  styleUrl: '../account-login/account-forms.scss',
 })
-export class AccountRegistrationPage {}
+export class AccountRegistrationPage {
+  private readonly account = inject(CustomerAccountService);
+  private readonly service = inject(ServiceProvider);
+  private readonly stack = inject(NavStack);
+  private readonly crashReporter = inject(CrashReporter);
+
+  readonly accountRegistration: RegistrationForm = this.setFormValidation();
+  protected readonly form = watchForm(this.accountRegistration);
+  protected readonly limits = FIELD_LIMITS;
+  protected readonly salutations = SALUTATIONS;
+  readonly errorLogin = signal('');
+  protected readonly busy = signal(false);
+
+  setFormValidation(): RegistrationForm {
+    return registrationForm();
+  }
+
+  async registerForm(): Promise<void> {
+    if (this.busy() || this.accountRegistration.invalid) return;
+    this.errorLogin.set('');
+    this.busy.set(true);
+    try {
+      // Exactly as typed; salutation and age are asked for but sent nowhere.
+      const value = this.accountRegistration.getRawValue();
+      const customer: CustomerCreateInput = {
+        firstName: value.firstName,
+        lastName: value.lastName,
+        email: value.email,
+        password: value.password,
+        acceptsMarketing: true,
+      };
+      const address: MailingAddressInput = {
+        address1: value.address,
+        city: value.city,
+        zip: value.zip,
+        phone: value.phone,
+        country: 'Germany',
+        province: 'Berlin',
+      };
+      const result = await runUnderOverlay(
+        this.service,
+        this.crashReporter,
+        'Die Registrierung wird abgeschlossen ...',
+        () => this.account.register(customer, address),
+      );
+      if (result.error !== undefined) {
+        this.errorLogin.set(result.error);
+        return;
+      }
+      await this.finish(result.notice ?? '');
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async finish(notice: string): Promise<void> {
+    try {
+      void this.service.notify(notice, 'bottom', NOTICE_MS).catch((error: unknown) => {
+        this.crashReporter.captureException(error);
+      });
+      await this.stack.popToRoot();
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+  }
+}

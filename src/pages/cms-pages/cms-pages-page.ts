@@ -1,14 +1,58 @@
-import { Component, input } from '@angular/core';
-import { FooterNavigation } from '../../components/footer-navigation';
-import { ShopHeader } from '../../components/shop-header';
+import { Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavStack } from '../../app/nav-stack';
+import { BackButton } from '../../components/back-button';
+import { CartButton } from '../../components/cart-button';
+import { FooterNavigation } from '../../components/footer-navigation';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { CmsContent, CmsContentService } from '../../services/cms-content-service';
 
+/** One legal page from the content endpoint; its headline, as HTML, is the title. */
 @Component({
   selector: 'page-cms-pages',
-  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    BackButton,
+    CartButton,
+    IonContent,
+    IonFooter,
+    FooterNavigation,
+  ],
   templateUrl: './cms-pages-page.html',
+  styleUrl: './cms-pages-page.scss',
+  encapsulation: ViewEncapsulation.None,
 })
 export class CmsPagesPage {
-  readonly pageId = input<number>();
+  private readonly cms = inject(CmsContentService);
+  private readonly stack = inject(NavStack);
+  private readonly crashReporter = inject(CrashReporter);
+
+  /** A number when pushed by a link; an address may hand anything. */
+  readonly pageId = input<unknown>();
+  readonly cmsContent = signal<CmsContent | undefined>(undefined);
+
+  ionViewDidEnter(): void {
+    void this.getContent(this.pageId());
+  }
+
+  /** Fetched on every entry; a failed fetch keeps what is shown. */
+  async getContent(pageId: unknown): Promise<void> {
+    if (typeof pageId !== 'number' || !Number.isInteger(pageId)) {
+      // Only an address can name no page: home is the screen that works.
+      await this.stack.popToRoot().catch((error: unknown) => {
+        this.crashReporter.captureException(error);
+      });
+      return;
+    }
+    const content = await this.cms.getContent(pageId);
+    if (content) this.cmsContent.set(content);
+  }
 }

@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { NavStack } from '../../app/nav-stack';
+import { CustomerAccountService } from '../../services/customer-account-service';
+import { ServiceProvider } from '../../services/service-provider';
+import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
+import { AccountPasswordResetPage, RESET_FAILED, RESET_SENT } from './account-password-reset-page';
+
+describe('AccountPasswordResetPage', () => {
+  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const service = { loading: vi.fn(async () => overlay), notify: vi.fn(async () => ({})) };
+  const account = { recover: vi.fn(async () => true) };
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    [true, RESET_SENT, 1],
+    [false, RESET_FAILED, 0],
+  ])(
+    'a request taken %s tells the customer formally; back only once sent',
+    async (sent, text, backs) => {
+      configurePageTestBed([
+        { provide: ServiceProvider, useValue: service },
+        { provide: CustomerAccountService, useValue: account },
+      ]);
+      const back = vi.spyOn(TestBed.inject(NavStack), 'back').mockResolvedValue(undefined);
+      const fixture = mountPage(AccountPasswordResetPage);
+      const element = fixture.nativeElement as HTMLElement;
+      const page = fixture.componentInstance;
+      expect(
+        element.querySelector<HTMLButtonElement>('button[aria-label="Kundenkonto"]')?.disabled,
+      ).toBe(true);
+      account.recover.mockResolvedValueOnce(sent);
+      page.accountPasswordReset.setValue({ email: 'kim@example.com' });
+      await page.sendReset();
+      expect(account.recover).toHaveBeenCalledWith('kim@example.com');
+      expect(overlay.dismiss).toHaveBeenCalledOnce();
+      expect(service.notify).toHaveBeenCalledWith(text, 'bottom', sent ? 6000 : 0, !sent);
+      expect(back).toHaveBeenCalledTimes(backs);
+      expect(text).toMatch(/Sie/);
+    },
+  );
+});

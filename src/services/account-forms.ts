@@ -1,0 +1,145 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+
+/** Matched against the whole address; an empty text is left to the required rule. */
+export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+
+const text = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
+
+// Angular anchors a pattern given as text at both ends, as these rules mean it.
+const email = () => text(Validators.maxLength(60), Validators.pattern(EMAIL_PATTERN));
+const age = () => text(Validators.maxLength(2), Validators.pattern('[0-9]*'));
+const name = () => text(Validators.maxLength(30));
+const street = () => text(Validators.maxLength(40));
+const zip = () => text(Validators.maxLength(5), Validators.pattern('[0-9]{5}'));
+const city = () => text(Validators.maxLength(30));
+const phone = () => text(Validators.maxLength(20), Validators.pattern('[0-9()+ ]*'));
+
+/** Input length limits of the account forms, for the fields' own `maxlength`. */
+export const FIELD_LIMITS = {
+  email: 60,
+  password: 256,
+  age: 2,
+  firstName: 30,
+  lastName: 30,
+  address: 40,
+  zip: 5,
+  city: 30,
+  phone: 20,
+} as const;
+
+export const SALUTATIONS = ['Frau', 'Herr'] as const;
+
+export function loginForm() {
+  return new FormGroup({
+    email: email(),
+    password: text(Validators.maxLength(256)),
+  });
+}
+
+export function registrationForm() {
+  return new FormGroup({
+    email: email(),
+    password: text(Validators.minLength(4), Validators.maxLength(256)),
+    salutation: text(),
+    age: age(),
+    firstName: name(),
+    lastName: name(),
+    address: street(),
+    zip: zip(),
+    city: city(),
+    phone: phone(),
+  });
+}
+
+export function accountEditForm() {
+  return new FormGroup({
+    email: email(),
+    salutation: text(),
+    age: age(),
+    firstName: name(),
+    lastName: name(),
+    address: street(),
+    zip: zip(),
+    city: city(),
+    phone: phone(),
+  });
+}
+
+export function passwordResetForm() {
+  return new FormGroup({ email: email() });
+}
+
+export type LoginForm = ReturnType<typeof loginForm>;
+export type RegistrationForm = ReturnType<typeof registrationForm>;
+export type AccountEditForm = ReturnType<typeof accountEditForm>;
+export type PasswordResetForm = ReturnType<typeof passwordResetForm>;
+
+export type FieldName = keyof typeof FIELD_LIMITS | 'salutation';
+
+const MISSING: Record<FieldName, string> = {
+  email: 'Bitte gib deine E-Mail-Adresse ein.',
+  password: 'Bitte gib dein Passwort ein.',
+  salutation: 'Bitte wähl deine Anrede.',
+  age: 'Bitte gib dein Alter ein.',
+  firstName: 'Bitte gib deinen Vornamen ein.',
+  lastName: 'Bitte gib deinen Nachnamen ein.',
+  address: 'Bitte gib Straße und Hausnummer ein.',
+  zip: 'Bitte gib deine PLZ ein.',
+  city: 'Bitte gib deinen Ort ein.',
+  phone: 'Bitte gib deine Telefonnummer ein.',
+};
+
+const MALFORMED: Partial<Record<FieldName, string>> = {
+  email: 'Bitte gib eine gültige E-Mail-Adresse ein.',
+  age: 'Bitte nur Ziffern.',
+  zip: 'Die PLZ hat genau fünf Ziffern.',
+  phone: 'Bitte nur Ziffern, Klammern, Plus und Leerzeichen.',
+};
+
+/** The German message under a field whose value breaks a rule; empty while it keeps them all. */
+export function fieldError(field: FieldName, control: AbstractControl<string>): string {
+  const errors = control.errors;
+  if (!errors) return '';
+  if (errors['required']) return MISSING[field];
+  const min = (errors['minlength'] as { requiredLength?: number } | undefined)?.requiredLength;
+  if (min !== undefined) return `Bitte mindestens ${String(min)} Zeichen.`;
+  const max = (errors['maxlength'] as { requiredLength?: number } | undefined)?.requiredLength;
+  if (max !== undefined) return `Bitte höchstens ${String(max)} Zeichen.`;
+  return MALFORMED[field] ?? MISSING[field];
+}
+
+export interface FormView<K extends string> {
+  /** True while the form breaks a rule; the submit button's disabled state. */
+  readonly invalid: Signal<boolean>;
+  /** Each field's message, empty while the field keeps its rules. */
+  readonly errors: Signal<Record<K, string>>;
+}
+
+/**
+ * Signals that follow a form's values, status and touches, so a zoneless template redraws its
+ * button and messages. Call it where `inject` works (a field of a page).
+ */
+export function watchForm<K extends FieldName>(
+  form: FormGroup<Record<K, FormControl<string>>>,
+): FormView<K> {
+  const revision = signal(0);
+  const subscription = form.events.subscribe(() => revision.update((n) => n + 1));
+  inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  const read = <T>(value: () => T) =>
+    computed(() => {
+      revision();
+      return value();
+    });
+  return {
+    invalid: read(() => form.invalid),
+    errors: read(() => {
+      const errors = {} as Record<K, string>;
+      for (const field of Object.keys(form.controls) as K[]) {
+        errors[field] = fieldError(field, form.controls[field] as FormControl<string>);
+      }
+      return errors;
+    }),
+  };
+}

@@ -95,6 +95,8 @@ test.describe('inside the delivery zone', () => {
 
     await fillAddress(page, screen);
     await expect(continueButton(screen)).toBeEnabled();
+    // The map code comes with the first map, not with the screen.
+    await expect(page.locator('#zelvana-leaflet-styles')).toHaveCount(0);
     await stack.next({ path: ZONE, delayMs: 600 });
     await toggle(screen).click();
     await expect(screen.getByText('Suche deinen Standort ...')).toBeVisible();

@@ -1,6 +1,7 @@
 // Lighthouse (mobile) of the open home screen of the production build on the local stack, with
 // the age and postcode gate already answered: prints the performance score, the start-up timings
-// and the JavaScript transferred, median of a few runs. Needs `npm run build`.
+// and the JavaScript transferred, median of a few runs. Then the same for the tab strip of the
+// 25-product collection with its first product list, opened by its address. Needs `npm run build`.
 //
 //   node bench/lighthouse.mjs            (LIGHTHOUSE_RUNS=3 changes the number of runs, at most 9)
 import * as chromeLauncher from 'chrome-launcher';
@@ -23,6 +24,7 @@ const flags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+const BIER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg==';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-lighthouse-'));
@@ -44,10 +46,24 @@ try {
     ),
   );
   const cdp = await page.createCDPSession();
+  await measure(cdp, `${stack.url}/`, 'open home screen (gate answered)');
+  await measure(
+    cdp,
+    `${stack.url}/#/tabs?collectionId=${encodeURIComponent(BIER)}`,
+    'tab strip with its first product list (Bier, by its address)',
+  );
+} finally {
+  await browser.disconnect();
+  await chrome.kill();
+  await stack.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function measure(cdp, url, label) {
   const results = [];
   for (let run = 0; run < runs; run++) {
     await cdp.send('Network.clearBrowserCache');
-    const { lhr } = await lighthouse(`${stack.url}/`, {
+    const { lhr } = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -74,9 +90,7 @@ try {
     });
   }
   const pick = (key) => median(results.map((r) => r[key]));
-  console.log(
-    `Lighthouse mobile, open home screen (gate answered), median of ${runs} run(s), ${stack.url}/`,
-  );
+  console.log(`Lighthouse mobile, ${label}, median of ${runs} run(s), ${url}`);
   console.log(`  performance score  ${pick('score').toFixed(2)}`);
   console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
   console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
@@ -87,9 +101,4 @@ try {
   console.log(`  requests           ${pick('requests')}`);
   console.log(`  scores             ${results.map((r) => r.score.toFixed(2)).join(' ')}`);
   console.log(`  LCP element        ${results.map((r) => r.lcpElement ?? '?').join(' | ')}`);
-} finally {
-  await browser.disconnect();
-  await chrome.kill();
-  await stack.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 }

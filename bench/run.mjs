@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   ['bench/bundle-size.mjs', 'JavaScript sizes of the last build (run npm run build first)'],
   ['bench/lighthouse.mjs', 'Lighthouse mobile of the first screen on the local stack'],
+  ['bench/product-list-scroll.mjs', 'a 200-product list scrolled to its end at 4x CPU slowdown'],
   ['bench/stack-load.mjs', 'local stack: search and order requests per second, p99 latency'],
   ['bench/cart-sum.mjs', 'one cart sum computation for 10, 100 and 1,000 lines'],
 ];

@@ -6,6 +6,7 @@ const ZONE = '/backend/api/checkZoneByZipLonLat';
 const GRAPHQL = '/storefront/api/graphql';
 const TOP_BANNER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTQyMDA2NjkxOA==';
 const BOTTOM_BANNER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTY0MDEzNjgwNg==';
+const FIRST_TILE = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg=='; // Bier
 
 const gate = (page: Page) => page.locator('ion-alert.home-check');
 const ageInput = (page: Page) => gate(page).getByPlaceholder('Dein Alter');
@@ -177,7 +178,11 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   await expect(page.locator('page-tabs')).toHaveCount(0);
   await expect(page.locator('page-home')).toHaveCount(1);
   expect(await stack.requests(SETTINGS)).toHaveLength(1);
-  expect(await stack.requests(GRAPHQL)).toHaveLength(3);
+  // Home asks nothing again; only the strip's own first list was fetched meanwhile.
+  const homeQueries = (await stack.requests(GRAPHQL)).filter(
+    (r) => !(r.rawBody ?? '').includes(`node(id: \\"${FIRST_TILE}\\")`),
+  );
+  expect(homeQueries).toHaveLength(3);
 });
 
 test.describe('hidden tobacco and search, by platform', () => {

@@ -59,7 +59,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
 
   const db = openStore(config.dataDir);
   app.addHook('onClose', async () => db.close());
-  const catalogue = Catalogue.load();
+  const catalogue = Catalogue.load(config.catalogueFile);
   const settings = ShopSettings.load();
   const zones = DeliveryZones.load();
   const vouchers = VoucherBook.load();

@@ -9,6 +9,8 @@ export interface StackConfig {
   port: number;
   dataDir: string;
   appDir: string;
+  /** The seed catalogue; benchmarks point it at a bigger one of their own. */
+  catalogueFile: string;
   mode: StackMode;
   storefrontToken: string;
   adminApiKey: string;
@@ -26,6 +28,7 @@ export const defaultConfig: StackConfig = {
   port: 8100,
   dataDir: resolve(repoRoot, 'server/.data'),
   appDir: resolve(repoRoot, 'dist/zelvana/browser'),
+  catalogueFile: resolve(repoRoot, 'server/data/catalogue.json'),
   mode: 'normal',
   storefrontToken: '0123456789abcdef0123456789abcdef',
   adminApiKey: 'local-test-key-0',
@@ -76,6 +79,7 @@ export function loadConfig(env: Env = process.env): StackConfig {
     port: integer('STACK_PORT', defaultConfig.port, 0, 65535),
     dataDir: folder('STACK_DATA_DIR', defaultConfig.dataDir),
     appDir: folder('STACK_APP_DIR', defaultConfig.appDir),
+    catalogueFile: folder('STACK_CATALOGUE', defaultConfig.catalogueFile),
     mode,
     storefrontToken: text(
       'STACK_STOREFRONT_TOKEN',

@@ -33,7 +33,7 @@ export const PAGE_REGISTRY = {
   },
   ProductDetailPage: {
     segment: 'product-detail',
-    params: ['product'],
+    params: ['product', 'productId'],
     load: () =>
       import('../pages/product-detail/product-detail-page-module').then(
         (m) => m.ProductDetailPageModule,

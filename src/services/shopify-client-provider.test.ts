@@ -131,6 +131,22 @@ describe('ShopifyClientProvider against the local stack', () => {
     expect(customer.addresses[0]?.hasNextPage ?? false).toBe(false);
   });
 
+  it('loads one product by its id with its description; another kind of id is not found', async () => {
+    const shop = client(endpoint);
+    const [listed] = await shop.getProductsInCollection(WEIN);
+    const product = await shop.getProduct(listed!.id);
+    expect(product).toMatchObject({
+      id: listed!.id,
+      title: listed!.title,
+      descriptionHtml: listed!.descriptionHtml,
+      variants: [{ id: listed!.variants[0]!.id, price: listed!.variants[0]!.price }],
+    });
+    for (const id of [WEIN, 'kein-id']) {
+      const failure = await shop.getProduct(id).catch((e) => e);
+      expect(failure).toBeInstanceOf(StorefrontError);
+    }
+  });
+
   it('fails the customer fetch for an unknown access token', async () => {
     const failure = await client(endpoint)
       .fetchCustomer('f'.repeat(64))

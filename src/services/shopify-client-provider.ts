@@ -14,6 +14,7 @@ import {
   nextProductSearchQuery,
   nextProductsInCollectionQuery,
   ProductListSizes,
+  productQuery,
   productSearchQuery,
   productsInCollectionQuery,
 } from './storefront-documents';
@@ -21,6 +22,7 @@ import {
   readCollectionProducts,
   readCollections,
   readCustomer,
+  readProduct,
   readSearchProducts,
 } from './storefront-pages';
 import {
@@ -39,6 +41,7 @@ import {
   ProductPage,
   StorefrontCollection,
   StorefrontCustomer,
+  StorefrontProduct,
 } from './storefront-records';
 import { StorefrontError, StorefrontTransport } from './storefront-transport';
 
@@ -125,6 +128,11 @@ export class ShopifyClientProvider {
     } catch (error) {
       return error;
     }
+  }
+
+  /** One product with its description, for a screen reached by its address. */
+  async getProduct(productId: string): Promise<StorefrontProduct> {
+    return readProduct(await this.query(productQuery(productId, this.collectionSizes())));
   }
 
   /** The first page of matching products, which becomes the kept search list; like a collection's. */

@@ -23,6 +23,7 @@ import {
   graphqlString,
   nextProductSearchQuery,
   nextProductsInCollectionQuery,
+  productQuery,
   productSearchQuery,
   productsInCollectionQuery,
 } from './storefront-documents';
@@ -30,6 +31,7 @@ import {
 const schema = buildSchema(inject('storefrontSchema'));
 const sizes = { first: 10, productImageHeight: 300, collectionImageHeight: 300 };
 const collectionId = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg==';
+const productId = 'Z2lkOi8vc2hvcGlmeS9Qcm9kdWN0LzQ1ODMwMTkwMjAwMDE=';
 const cursor = 'eyJsYXN0X2lkIjoxLCJsYXN0X3ZhbHVlIjoiXCJ4XCIifQ==';
 const token = 'ab"c\\d\n';
 const addressId = 'Z2lkOi8vc2hvcGlmeS9NYWlsaW5nQWRkcmVzcy8x?model_name="x"';
@@ -129,6 +131,14 @@ const rows: [string, Row][] = [
       document: nextProductsInCollectionQuery(collectionId, cursor, sizes),
       outline: inCollection(',after:S'),
       strings: [collectionId, cursor],
+    },
+  ],
+  [
+    'one product',
+    {
+      document: productQuery(productId, sizes),
+      outline: `product:node(id:S){...Product{${product(true)}}}`,
+      strings: [productId],
     },
   ],
   ...keywords.flatMap(([keyword, sent]): [string, Row][] => [

@@ -128,6 +128,11 @@ export function nextProductsInCollectionQuery(
   return collectionProducts(collectionId, sizes, after);
 }
 
+/** One product by its Storefront id, with its description (answer member `product`). */
+export function productQuery(productId: string, sizes: ProductListSizes): string {
+  return `{ product: node(id: ${graphqlString(productId)}) { ... on Product { ${productFields(sizes, true)} } } }`;
+}
+
 /** The first page of products matching a keyword, without descriptions. */
 export function productSearchQuery(keyword: string, sizes: ProductListSizes): string {
   return productSearch(keyword, sizes);

@@ -140,6 +140,15 @@ export function readCollectionProducts(data: unknown): ProductPage {
   );
 }
 
+/** `data` of the one-product query; an id of no product (or of another type) is not found. */
+export function readProduct(data: unknown): StorefrontProduct {
+  const product = object(data, 'data')['product'];
+  if (product === null || product === undefined || Object.keys(product).length === 0) {
+    throw new StorefrontError('not-found', 'no such product');
+  }
+  return decodeProduct(object(product, 'product'), 'product', true);
+}
+
 /** `data` of a search page: the matching products (without descriptions). */
 export function readSearchProducts(data: unknown): ProductPage {
   const shop = object(object(data, 'data')['shop'], 'shop');

@@ -75,6 +75,9 @@ describe('HomePage settings', () => {
     sent[0].flush('{"code":201}');
     await Promise.all(taps);
     expect(sent.length + records().length).toBe(1);
-    expect(push).toHaveBeenCalledExactlyOnceWith('ProductDetailPage', { product });
+    expect(push).toHaveBeenCalledExactlyOnceWith('ProductDetailPage', {
+      product,
+      productId: product.id,
+    });
   });
 });

@@ -20,6 +20,7 @@ import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
 import { SystemConfiguration } from '../../services/system-configuration';
 import { TrackingRecord } from '../../services/tracking-record';
+import { productDetailParams } from '../product-detail/product-detail-params';
 import {
   BOTTOM_BANNER_COLLECTION_ID,
   TOP_BANNER_COLLECTION_ID,
@@ -203,7 +204,7 @@ export class HomePage implements AfterViewInit {
       this.crashReporter.captureException(error);
       return;
     }
-    await this.stack.push('ProductDetailPage', { product });
+    await this.stack.push('ProductDetailPage', productDetailParams(product));
   });
 
   private applyOpened(configuration: SystemConfiguration | undefined): void {

@@ -1,17 +1,96 @@
-import { Component, input } from '@angular/core';
-import { BackButton } from '../../components/back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { AfterViewInit, Component, inject, input, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AppNavigator } from '../../app/app-navigator';
+import { NavStack } from '../../app/nav-stack';
+import { EuroPipe } from '../../components/euro-pipe';
+import { LazyImageDirective } from '../../components/lazy-image-directive';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { ServiceProvider } from '../../services/service-provider';
+import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
+import { productDetailParams } from '../product-detail/product-detail-params';
+import { appendPage, nextPageDelay } from './append-page';
 
+/** One collection's products as two-column cards, ten more each time the end comes near. */
 @Component({
   selector: 'page-product-list',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, LazyImageDirective, EuroPipe],
   templateUrl: './product-list-page.html',
+  styleUrl: './product-list-page.scss',
 })
-export class ProductListPage {
+export class ProductListPage implements AfterViewInit {
+  private readonly shopify = inject(ShopifyClientProvider);
+  private readonly service = inject(ServiceProvider);
+  private readonly checkout = inject(CheckoutProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly stack = inject(NavStack);
+  private readonly crashReporter = inject(CrashReporter);
+
   readonly collectionId = input<string>();
-  readonly collectionActive = input<boolean>();
+  /** The collection's title. */
+  readonly collectionActive = input<string>();
+
+  // The very list the client keeps for the collection; pages are appended to it in place, so
+  // the signal must notify although the array stays the same.
+  readonly products = signal<ProductPage>([], { equal: () => false });
+  readonly pagination = signal(false);
+
+  async ngAfterViewInit(): Promise<void> {
+    const collectionId = this.collectionId();
+    if (!this.stack.parent || !collectionId) {
+      // Reached by its address, outside a tab strip: the home screen instead.
+      await this.navigator.popToRoot();
+      return;
+    }
+    let overlay: HTMLIonLoadingElement | undefined;
+    try {
+      overlay = await this.service.loading(this.collectionActive() ?? '');
+      await overlay.present();
+      const products = await this.shopify.getProductsInCollection(collectionId);
+      this.products.set(products);
+      this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
+    } catch (error) {
+      // The list stays empty and usable.
+      this.crashReporter.captureException(error);
+    } finally {
+      await overlay?.dismiss();
+    }
+  }
+
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    const collectionId = this.collectionId();
+    try {
+      await nextPageDelay();
+      const page = await this.shopify.fetchNextProductsInCollection(collectionId ?? '');
+      const list = this.products();
+      const hasNextPage = appendPage(list, page);
+      if (hasNextPage === undefined) {
+        // Nothing appended; the next scroll to the end tries again.
+        this.crashReporter.captureException(page);
+        return;
+      }
+      this.products.set(list);
+      if (!hasNextPage) event.target.disabled = true;
+      this.pagination.set(hasNextPage);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  /** On the main stack, so the product covers the tab strip. */
+  openProduct(product: StorefrontProduct): void {
+    void this.navigator
+      .push('ProductDetailPage', productDetailParams(product))
+      .catch((error) => this.crashReporter.captureException(error));
+  }
+
+  addToCart(product: StorefrontProduct): void {
+    this.checkout
+      .addCartProduct(product, 1)
+      .catch((error) => this.crashReporter.captureException(error));
+  }
 }

@@ -1,18 +1,130 @@
-import { Component, viewChild } from '@angular/core';
-import { FooterNavigation } from '../../components/footer-navigation';
-import { ShopHeader } from '../../components/shop-header';
+import { Component, inject, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { NavStack } from '../../app/nav-stack';
+import { EuroPipe } from '../../components/euro-pipe';
+import { FooterNavigation } from '../../components/footer-navigation';
+import { LazyImageDirective } from '../../components/lazy-image-directive';
+import { ShopHeader } from '../../components/shop-header';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { CheckoutProvider } from '../../services/checkout-provider';
+import { ServiceProvider } from '../../services/service-provider';
+import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
+import { productDetailParams } from '../product-detail/product-detail-params';
+import { appendPage, nextPageDelay } from '../product-list/append-page';
 
+export const SEARCHING = 'Ich schau mal was wir da haben ...';
+export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
+
+/** Products by a keyword, searched on submit only; rows swipe open to add or open a product. */
 @Component({
   selector: 'page-search',
-  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation],
+  imports: [
+    ShopHeader,
+    IonContent,
+    IonSearchbar,
+    IonItemSliding,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    FooterNavigation,
+    LazyImageDirective,
+    EuroPipe,
+  ],
   templateUrl: './search-page.html',
+  styleUrl: './search-page.scss',
 })
 export class SearchPage {
-  private readonly footer = viewChild(FooterNavigation);
+  private readonly shopify = inject(ShopifyClientProvider);
+  private readonly service = inject(ServiceProvider);
+  private readonly checkout = inject(CheckoutProvider);
+  private readonly stack = inject(NavStack);
+  private readonly crashReporter = inject(CrashReporter);
 
-  ionViewDidEnter(): void {
-    this.footer()?.checkUserLoggedIn();
+  readonly queryText = signal('');
+  // The very list the client keeps for the search; next pages are appended to it in place.
+  readonly products = signal<ProductPage | undefined>(undefined, { equal: () => false });
+  readonly pagination = signal(false);
+  readonly noSearchResult = signal(false);
+
+  protected typed(detail: SearchbarInputEventDetail): void {
+    this.queryText.set(detail.value ?? '');
+  }
+
+  protected submitted(event: Event): void {
+    event.preventDefault();
+    void this.searchByKeyword();
+  }
+
+  async searchByKeyword(): Promise<void> {
+    let overlay: HTMLIonLoadingElement | undefined;
+    let found = false;
+    try {
+      overlay = await this.service.loading(SEARCHING);
+      await overlay.present();
+      const products = await this.shopify.searchForProducts(this.queryText());
+      found = products.length > 0;
+      this.products.set(products);
+      this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
+      this.noSearchResult.set(!found);
+    } catch (error) {
+      // The earlier results stay listed above the message.
+      this.noSearchResult.set(true);
+      this.crashReporter.captureException(error);
+    } finally {
+      await overlay?.dismiss();
+    }
+    if (found) {
+      this.service
+        .notify(SWIPE_HINT, 'bottom', 0, true)
+        .catch((error) => this.crashReporter.captureException(error));
+    }
+  }
+
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      await nextPageDelay();
+      const page = await this.shopify.fetchNextProductsInSearch();
+      const list = this.products();
+      const hasNextPage = list ? appendPage(list, page) : undefined;
+      if (hasNextPage === undefined) {
+        // Nothing appended and paging stays on: the next scroll to the end tries again.
+        this.crashReporter.captureException(page);
+        return;
+      }
+      this.products.set(list);
+      if (!hasNextPage) event.target.disabled = true;
+      this.pagination.set(hasNextPage);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  addToCart(product: StorefrontProduct): void {
+    this.checkout
+      .addCartProduct(product, 1)
+      .catch((error) => this.crashReporter.captureException(error));
+  }
+
+  openProduct(product: StorefrontProduct): void {
+    this.stack
+      .push('ProductDetailPage', productDetailParams(product))
+      .catch((error) => this.crashReporter.captureException(error));
   }
 }

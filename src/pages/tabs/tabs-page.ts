@@ -1,21 +1,97 @@
-import { Component, viewChild, input } from '@angular/core';
-import { FooterNavigation } from '../../components/footer-navigation';
-import { ShopHeader } from '../../components/shop-header';
+import { AfterViewInit, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { AppNavigator } from '../../app/app-navigator';
+import { FooterNavigation } from '../../components/footer-navigation';
+import { ShopHeader } from '../../components/shop-header';
+import { CrashReporter } from '../../platform/crash-reporter';
+import { ConfigurationProvider } from '../../services/configuration-provider';
+import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { StorefrontCollection } from '../../services/storefront-records';
+import { tileCollections } from '../home/home-collections';
+import { ProductListTab } from './product-list-tab';
 
+let strips = 0;
+
+/**
+ * One tab per collection of the home grid: titles that scroll sideways above content that is
+ * swiped sideways, each tab with a stack of its own. A tab's list is built when the tab is
+ * first shown, so only the lists the customer looks at load.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation],
+  imports: [
+    ShopHeader,
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSegmentView,
+    IonSegmentContent,
+    IonFooter,
+    FooterNavigation,
+    ProductListTab,
+  ],
   templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
 })
-export class TabsPage {
-  private readonly footer = viewChild(FooterNavigation);
+export class TabsPage implements AfterViewInit {
+  private readonly shopify = inject(ShopifyClientProvider);
+  private readonly configuration = inject(ConfigurationProvider);
+  private readonly platform = inject(Platform);
+  private readonly navigator = inject(AppNavigator);
+  private readonly crashReporter = inject(CrashReporter);
 
-  ionViewDidEnter(): void {
-    this.footer()?.checkUserLoggedIn();
+  readonly collections = input<readonly StorefrontCollection[]>();
+  readonly collectionId = input<string>();
+  readonly rootTab = 'ProductListPage';
+
+  /** The tabs: the collections handed over, or those fetched for a page reached by its address. */
+  protected readonly tabs = linkedSignal(() => this.collections() ?? []);
+  /** Position of the tapped collection among the tabs; -1 when it is none of them. */
+  readonly selectedCollectionId = computed(() =>
+    this.shopify.getArrayIndex(
+      this.tabs().map((collection) => ({ collectionId: collection.id })),
+      this.collectionId() ?? '',
+    ),
+  );
+  /** The tab shown now. */
+  protected readonly selected = linkedSignal(() => Math.max(this.selectedCollectionId(), 0));
+  /** The tabs whose lists exist; a tab keeps its list once built. */
+  protected readonly built = linkedSignal<ReadonlySet<number>>(
+    () => new Set([Math.max(this.selectedCollectionId(), 0)]),
+  );
+  /** Element ids must be unique in the document, also while two strips are on the stack. */
+  protected readonly prefix = `tab-${++strips}`;
+
+  async ngAfterViewInit(): Promise<void> {
+    if (this.tabs().length > 0) return;
+    try {
+      const collections = await this.shopify.getCollectionsWithImage();
+      const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
+      const tabs = tileCollections(collections, hideTobacco);
+      if (tabs.length === 0) throw new Error('No collections for the tab strip');
+      this.tabs.set(tabs);
+    } catch (error) {
+      // Without collections there is no strip to show: back to the home screen.
+      this.crashReporter.captureException(error);
+      await this.navigator.popToRoot();
+    }
   }
 
-  readonly collections = input<readonly unknown[]>();
-  readonly collectionId = input<string>();
+  protected showTab(event: SegmentCustomEvent): void {
+    const index = Number(event.detail.value);
+    if (!Number.isInteger(index) || index < 0 || index >= this.tabs().length) return;
+    this.selected.set(index);
+    if (!this.built().has(index)) this.built.update((built) => new Set([...built, index]));
+  }
 }

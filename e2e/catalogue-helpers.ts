@@ -1,0 +1,78 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { expect, LocalStack, SeenRequest } from './fixtures';
+
+export const GRAPHQL = '/storefront/api/graphql';
+
+/** Storefront ids of the paging collections. */
+export const BIER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg=='; // 25 products
+export const SOFTDRINKS = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjE1NTkwNA=='; // 11
+export const WEIN = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjE4ODY3Mg=='; // 10
+
+export const shown = (page: Page, name: string): Locator =>
+  page.locator(`page-${name}:not(.ion-page-hidden)`);
+
+/** The strip's tab titles and the one selected. */
+export const tabTitles = (page: Page): Locator => shown(page, 'tabs').locator('ion-segment-button');
+export const selectedTab = (page: Page): Locator =>
+  shown(page, 'tabs').locator('ion-segment-button.segment-button-checked');
+
+/** The header's cart button with the cart total. */
+export const cartButton = (page: Page, name: string): Locator =>
+  shown(page, name).getByRole('button', { name: /^Warenkorb/ });
+
+/** The product list of the tab at `index`. */
+export const tabList = (page: Page, index: number): Locator =>
+  shown(page, 'tabs').locator('ion-segment-content').nth(index).locator('page-product-list');
+
+/** Scrolls a page's content to its end, as a customer's swipe up does. */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content
+    .locator('ion-content')
+    .first()
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+}
+
+/** A sideways swipe of one finger by `distance` pixels (positive: to the right). */
+export async function swipe(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width / 2 - distance / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', from + Math.round((distance * step) / 12));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** The Storefront requests for one collection's products, oldest first. */
+export async function collectionRequests(
+  stack: LocalStack,
+  collectionId: string,
+): Promise<SeenRequest[]> {
+  return (await stack.requests(GRAPHQL)).filter((request) =>
+    String((request.body as { query?: string } | undefined)?.query ?? '').includes(
+      `node(id: "${collectionId}")`,
+    ),
+  );
+}
+
+export const afterCursor = (request: SeenRequest): string | undefined =>
+  /after: "([^"]*)"/.exec(String((request.body as { query?: string }).query))?.[1];
+
+/** No serious or critical accessibility violation on the shown screen. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
+  expect(grave).toEqual([]);
+}

@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import type { SegmentCustomEvent } from '@ionic/angular';
+import { AppNavigator } from '../../app/app-navigator';
+import { ServiceProvider } from '../../services/service-provider';
+import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { Paged, StorefrontCollection } from '../../services/storefront-records';
+import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
+import { TOP_BANNER_COLLECTION_ID } from '../home/home-collections';
+import { fakeOverlay } from '../testing/catalogue-fixtures';
+import { TabsPage } from './tabs-page';
+
+const collection = (id: string): Paged<StorefrontCollection> => ({
+  id,
+  title: `Sortiment ${id}`,
+  hasNextPage: false,
+  hasPreviousPage: false,
+  cursor: id,
+});
+const grid = ['A', 'B', 'C', 'D'].map(collection);
+
+describe('TabsPage', () => {
+  // jsdom lays nothing out and cannot scroll; the segment view scrolls to the tab shown.
+  beforeAll(() => {
+    Element.prototype.scrollTo ??= () => undefined;
+  });
+
+  function open(inputs: Record<string, unknown>, shop: Paged<StorefrontCollection>[] = []) {
+    configurePageTestBed();
+    vi.spyOn(TestBed.inject(ServiceProvider), 'loading').mockResolvedValue(fakeOverlay() as never);
+    const shopify = TestBed.inject(ShopifyClientProvider);
+    const lists = vi.spyOn(shopify, 'getProductsInCollection').mockResolvedValue([]);
+    const collections = vi
+      .spyOn(shopify, 'getCollectionsWithImage')
+      .mockImplementation(() =>
+        shop.length ? Promise.resolve(shop) : Promise.reject(new Error('offline')),
+      );
+    const home = vi.spyOn(TestBed.inject(AppNavigator), 'popToRoot').mockResolvedValue();
+    const fixture = mountPage(TabsPage, inputs);
+    const built = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-content'),
+        (content) => content.querySelector('app-product-list-tab') !== null,
+      );
+    return { tabs: fixture.componentInstance, fixture, lists, collections, home, built };
+  }
+
+  it.each([
+    ['C', 2, 2],
+    ['unknown', -1, 0],
+  ])('opened for %s selects position %d and builds only the list shown', (id, index, shown) => {
+    const { tabs, fixture, built } = open({ collections: grid, collectionId: id });
+    expect(tabs.selectedCollectionId()).toBe(index);
+    const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment');
+    expect(segment?.value).toBe(String(shown));
+    expect(built()).toEqual(grid.map((_, i) => i === shown));
+  });
+
+  it('builds a list when its tab is first shown and keeps those built', () => {
+    const { tabs, fixture, built } = open({ collections: grid, collectionId: 'A' });
+    const show = (value: string) =>
+      (tabs as unknown as { showTab(e: SegmentCustomEvent): void }).showTab({
+        detail: { value },
+      } as SegmentCustomEvent);
+    show('3');
+    show('1');
+    show('x');
+    fixture.detectChanges();
+    expect(built()).toEqual([true, true, false, true]);
+  });
+
+  it('reached by its address, it fetches the home grid; without one it lands on home', async () => {
+    const found = open({ collectionId: 'B' }, [collection(TOP_BANNER_COLLECTION_ID), ...grid]);
+    await found.fixture.whenStable();
+    found.fixture.detectChanges();
+    expect(found.tabs.selectedCollectionId()).toBe(1);
+    expect(found.built()).toEqual([false, true, false, false]);
+    expect(found.home).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+
+    const failed = open({ collectionId: 'B' });
+    await vi.waitUntil(() => failed.home.mock.calls.length === 1);
+    expect(failed.collections).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,7 +1,8 @@
-// Lighthouse (mobile) of the open home screen of the production build on the local stack, with
-// the age and postcode gate already answered: prints the performance score, the start-up timings
-// and the JavaScript transferred, median of a few runs. Then the same for the tab strip of the
-// 25-product collection with its first product list, opened by its address. Needs `npm run build`.
+// Lighthouse (mobile) of the open home screen of the production build on the local stack, for a
+// returning customer: prints the performance score, the start-up timings, the JavaScript
+// transferred, the requests and the longest chain of dependent requests, median of a few runs,
+// with the same figures of a bare Ionic app beside them (built here). Then the same figures for
+// the other screens in `SCREENS`, each opened by its address. Needs `npm run build`.
 //
 //   node bench/lighthouse.mjs            (LIGHTHOUSE_RUNS=3 changes the number of runs, at most 9)
 import * as chromeLauncher from 'chrome-launcher';
@@ -12,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStack } from '../scripts/local-stack.mjs';
+import { RETURNING_CUSTOMER, buildReference, median } from './start-reference.mjs';
 
 const runs = Math.min(Math.max(Number(process.env.LIGHTHOUSE_RUNS ?? 3), 1), 9);
 const flags = [
@@ -25,41 +27,39 @@ const flags = [
 ];
 
 const BIER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg==';
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** Further screens: label, address below the stack's URL, extra storage. */
+const SCREENS = [
+  [
+    'tab strip with its first product list (Bier, by its address)',
+    `/#/tabs?collectionId=${encodeURIComponent(BIER)}`,
+    {},
+  ],
+];
 
+const referenceDir = buildReference();
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-lighthouse-'));
 const stack = await startStack({
   STACK_PORT: '0',
   STACK_DATA_DIR: dataDir,
   STACK_LOG_LEVEL: 'error',
 });
+const reference = await startStack({
+  STACK_PORT: '0',
+  STACK_DATA_DIR: join(dataDir, 'reference'),
+  STACK_APP_DIR: referenceDir,
+  STACK_LOG_LEVEL: 'error',
+});
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-try {
-  // A returning customer: the gate answer is stored, everything else starts cold.
-  const page = await browser.newPage();
-  await page.goto(`${stack.url}/`);
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'CapacitorStorage.customer_zip_age',
-      JSON.stringify({ age: '18', zip: '10115' }),
-    ),
-  );
-  const cdp = await page.createCDPSession();
-  await measure(cdp, `${stack.url}/`, 'open home screen (gate answered)');
-  await measure(
-    cdp,
-    `${stack.url}/#/tabs?collectionId=${encodeURIComponent(BIER)}`,
-    'tab strip with its first product list (Bier, by its address)',
-  );
-} finally {
-  await browser.disconnect();
-  await chrome.kill();
-  await stack.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-}
 
-async function measure(cdp, url, label) {
+/** Medians of `runs` Lighthouse runs of `url`, cold cache, storage kept; `mark` a user timing. */
+async function audit(url, mark, storage = {}) {
+  const page = await browser.newPage();
+  await page.goto(url);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const cdp = await page.createCDPSession();
   const results = [];
   for (let run = 0; run < runs; run++) {
     await cdp.send('Network.clearBrowserCache');
@@ -80,6 +80,10 @@ async function measure(cdp, url, label) {
       si: audit('speed-index'),
       cls: audit('cumulative-layout-shift'),
       requests: (lhr.audits['network-requests']?.details?.items ?? []).length,
+      chain: lhr.audits['critical-request-chains']?.details?.longestChain?.length ?? NaN,
+      mark:
+        (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === mark)
+          ?.startTime ?? NaN,
       scriptKb:
         (lhr.audits['resource-summary']?.details?.items ?? []).find(
           (item) => item.resourceType === 'script',
@@ -89,16 +93,56 @@ async function measure(cdp, url, label) {
           ?.snippet,
     });
   }
+  await page.close();
   const pick = (key) => median(results.map((r) => r[key]));
-  console.log(`Lighthouse mobile, ${label}, median of ${runs} run(s), ${url}`);
-  console.log(`  performance score  ${pick('score').toFixed(2)}`);
-  console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
-  console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
-  console.log(`  TBT                ${pick('tbt').toFixed(0)} ms`);
-  console.log(`  Speed Index        ${(pick('si') / 1000).toFixed(2)} s`);
-  console.log(`  CLS                ${pick('cls').toFixed(3)}`);
-  console.log(`  JavaScript         ${pick('scriptKb').toFixed(1)} KB transferred`);
-  console.log(`  requests           ${pick('requests')}`);
-  console.log(`  scores             ${results.map((r) => r.score.toFixed(2)).join(' ')}`);
-  console.log(`  LCP element        ${results.map((r) => r.lcpElement ?? '?').join(' | ')}`);
+  return { pick, results };
+}
+
+try {
+  const home = await audit(`${stack.url}/`, 'home:tile-images', RETURNING_CUSTOMER);
+  const bare = await audit(`${reference.url}/`, 'reference:items');
+  console.log(
+    `Lighthouse mobile, open home screen of a returning customer, median of ${runs} run(s), ` +
+      `beside a bare Ionic app`,
+  );
+  console.log(`  ${''.padEnd(26)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}`);
+  const row = (label, key, show) =>
+    console.log(
+      `  ${label.padEnd(26)}${show(home.pick(key)).padStart(10)}${show(bare.pick(key)).padStart(12)}`,
+    );
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const s = (v) => `${(v / 1000).toFixed(2)} s`;
+  row('content shown (own mark)', 'mark', ms);
+  row('performance score', 'score', (v) => v.toFixed(2));
+  row('FCP', 'fcp', s);
+  row('LCP', 'lcp', s);
+  row('TBT', 'tbt', ms);
+  row('Speed Index', 'si', s);
+  row('CLS', 'cls', (v) => v.toFixed(3));
+  row('JavaScript transferred', 'scriptKb', (v) => `${v.toFixed(1)} KB`);
+  row('requests', 'requests', (v) => `${v}`);
+  row('longest request chain', 'chain', (v) => `${v}`);
+  console.log(
+    `  scores                    ${home.results.map((r) => r.score.toFixed(2)).join(' ')}`,
+  );
+  console.log(
+    `  LCP element               ${home.results.map((r) => r.lcpElement ?? '?').join(' | ')}`,
+  );
+  for (const [label, path, storage] of SCREENS) {
+    const screen = await audit(`${stack.url}${path}`, '', { ...RETURNING_CUSTOMER, ...storage });
+    console.log(`Lighthouse mobile, ${label}, median of ${runs} run(s)`);
+    const line = (name, key, show) => console.log(`  ${name.padEnd(26)}${show(screen.pick(key))}`);
+    line('performance score', 'score', (v) => v.toFixed(2));
+    line('LCP', 'lcp', (v) => `${(v / 1000).toFixed(2)} s`);
+    line('TBT', 'tbt', (v) => `${v.toFixed(0)} ms`);
+    line('Speed Index', 'si', (v) => `${(v / 1000).toFixed(2)} s`);
+    line('CLS', 'cls', (v) => v.toFixed(3));
+    line('requests', 'requests', (v) => `${v}`);
+  }
+} finally {
+  await browser.disconnect();
+  await chrome.kill();
+  await stack.stop();
+  await reference.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 }

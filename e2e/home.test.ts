@@ -1,4 +1,4 @@
-import { devices, Page, Request } from '@playwright/test';
+import { devices, Page, Request, Route } from '@playwright/test';
 import { expect, GATE_ANSWER, openApp, test } from './fixtures';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
@@ -133,10 +133,79 @@ test('a banner tap records the stored answer with the product, then opens the pr
 test('a failed banner tap record opens nothing', async ({ page, stack }) => {
   await openApp(page);
   await stack.next({ path: '/backend/api/trackBanner', status: 503 });
-  await page.locator('page-home .banner').first().click();
-  await expect.poll(async () => (await stack.requests('/backend/api/trackBanner')).length).toBe(1);
+  const banner = page.locator('page-home .banner').first();
+  const failed = page.waitForResponse((response) => response.url().endsWith('/api/trackBanner'));
+  await banner.click();
+  expect((await failed).status()).toBe(503);
+  await expect.poll(async () => (await stack.crashReports()).length).toBeGreaterThan(0);
   await expect(page.locator('page-product-detail')).toHaveCount(0);
+
+  // The failed tap has ended: the next one records and opens the product, and only it.
+  await banner.click();
+  await expect(page.locator('page-product-detail')).toHaveCount(1);
+  expect(await stack.requests('/backend/api/trackBanner')).toHaveLength(2);
 });
+
+const isCollections = (query: string) =>
+  query.includes('collections(first: 16)') && !query.includes('node(');
+
+for (const { late, held, release, before, after } of [
+  {
+    late: 'top banners that arrive',
+    held: (query: string) => query.includes(TOP_BANNER),
+    release: (route: Route) => route.continue(),
+    before: { tiles: 14, banners: 3, spaces: 1 },
+    after: { tiles: 14, banners: 6, spaces: 0 },
+  },
+  {
+    late: 'top banners that fail',
+    held: (query: string) => query.includes(TOP_BANNER),
+    release: (route: Route) => route.abort(),
+    before: { tiles: 14, banners: 3, spaces: 1 },
+    after: { tiles: 14, banners: 3, spaces: 1 },
+  },
+  {
+    late: 'tiles that arrive',
+    held: isCollections,
+    release: (route: Route) => route.continue(),
+    before: { tiles: 0, banners: 3, spaces: 0 },
+    after: { tiles: 14, banners: 6, spaces: 0 },
+  },
+]) {
+  test(`a hanging request hides nothing else; ${late} late move nothing`, async ({ page }) => {
+    let heldRoute: Route | undefined;
+    await page.route(`**${GRAPHQL}`, async (route) => {
+      if (held(route.request().postData() ?? '')) heldRoute = route;
+      else await route.continue();
+    });
+    await page.addInitScript(() => {
+      const shifts: number[] = ((window as unknown as { shifts: number[] }).shifts = []);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const counts = async () => ({
+      tiles: await tiles(page).count(),
+      banners: await page.locator('page-home .banner').count(),
+      spaces: await page.locator('page-home .banner-space').count(),
+    });
+    await openApp(page);
+    await expect.poll(counts).toEqual(before);
+    await expect.poll(() => heldRoute !== undefined).toBe(true);
+    // The first thing drawn, followed as it stands in the page while the held reply comes in.
+    const shown = await page.locator('page-home .banner, page-home .tile').first().elementHandle();
+    const box = await shown?.boundingBox();
+
+    await release(heldRoute!);
+    await expect(page.locator('page-home .banner-space[data-state=loading]')).toHaveCount(0);
+    await expect.poll(counts).toEqual(after);
+    expect(await shown?.boundingBox()).toEqual(box);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
+      [],
+    );
+  });
+}
 
 test('start-up sends each home request once; tiles load as they scroll in; back re-enters only', async ({
   page,
@@ -150,13 +219,16 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   await expect(tiles(page)).toHaveCount(14);
   await expect(page.locator('page-home .banner')).toHaveCount(6);
 
+  // The marks the start-up bench times: the tiles, then the first row with its images.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name)))
+    .toEqual(expect.arrayContaining(['home:tiles', 'home:tile-images']));
+
   expect(await stack.requests(SETTINGS)).toHaveLength(1);
   const queries = (await stack.requests(GRAPHQL)).map((r) => r.rawBody ?? '');
   expect(queries).toHaveLength(3);
   expect(new Set(queries).size).toBe(3);
-  expect(
-    queries.filter((q) => q.includes('collections(first: 16)') && !q.includes('node(')),
-  ).toHaveLength(1);
+  expect(queries.filter(isCollections)).toHaveLength(1);
   expect(queries.filter((q) => q.includes(TOP_BANNER))).toHaveLength(1);
   expect(queries.filter((q) => q.includes(BOTTOM_BANNER))).toHaveLength(1);
 

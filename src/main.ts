@@ -4,6 +4,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app-config';
 import { AppRoot } from './app/app-root';
 import { environment } from './environments/environment';
+// The first screen is part of the start bundle: drawing it waits for no chunk of its own.
+import './pages/home/home-page-module';
 
 // Every number and currency display names "de"; the default locale stays as it is.
 registerLocaleData(localeDe, 'de');

@@ -8,6 +8,7 @@ import {
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { CrashReporter } from '../platform/crash-reporter';
 import { providePlatformAdapters } from '../platform/platform-providers';
+import { HomeStartLoader } from '../pages/home/home-start-loader';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './provide-ionic';
 
@@ -38,6 +39,8 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
           environment: settings.crashReporterEnvironment,
         });
       }),
+      // The settings request goes out while the app boots, not once the first screen is built.
+      provideAppInitializer(() => void inject(HomeStartLoader)),
       { provide: ErrorHandler, useClass: AppErrorHandler },
     ],
   };

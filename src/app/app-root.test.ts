@@ -12,6 +12,7 @@ import { FakeSplashScreenControl } from '../platform/testing/fake-splash-screen-
 import { FakeStatusBarControl } from '../platform/testing/fake-status-bar-control';
 import { AppNavigator } from './app-navigator';
 import { AppRoot } from './app-root';
+import { FirstScreen } from './first-screen';
 
 describe('AppRoot start-up', () => {
   let ready: () => void;
@@ -37,15 +38,18 @@ describe('AppRoot start-up', () => {
 
   afterEach(() => document.querySelectorAll('ion-loading').forEach((el) => el.remove()));
 
-  it('sends the one settings request at once and waits for the platform for the rest', async () => {
+  it('sends the one settings request at once, waits for the platform for the rest and for the first screen for the network watch', async () => {
     const { http } = await start();
     http.expectOne(`${environment.backendUrlProduction}/api/loadSystemConfiguration`);
     expect(TestBed.inject(FakeStatusBarControl).styled).toBe(0);
 
     ready();
-    await vi.waitUntil(() => TestBed.inject(FakeNetworkStatus).handlerCount === 1);
+    await vi.waitUntil(() => TestBed.inject(FakeSplashScreenControl).hidden === 1);
     expect(TestBed.inject(FakeStatusBarControl).styled).toBe(1);
-    expect(TestBed.inject(FakeSplashScreenControl).hidden).toBe(1);
+    const watching = () => TestBed.inject(FakeNetworkStatus).handlerCount === 1;
+    await expect(vi.waitUntil(watching, { timeout: 300 })).rejects.toThrow();
+    TestBed.inject(FirstScreen).shown();
+    await vi.waitUntil(watching);
   });
 
   it("goes back one page with Android's back key, and leaves the app from home", async () => {

@@ -6,6 +6,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AppNavigator } from './app-navigator';
+import { FirstScreen } from './first-screen';
 import { NavHost } from './nav-host';
 import { PageName } from './page-registry';
 
@@ -22,6 +23,7 @@ export class AppRoot implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly navHost = viewChild.required(NavHost);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly rootPage: PageName = 'HomePage';
 
@@ -47,8 +49,9 @@ export class AppRoot implements AfterViewInit {
     else await this.lifecycle.exitApp();
   }
 
-  // Loaded after the first screen: the offline overlay is not needed to draw it.
+  // Loaded once the first screen shows its content: the offline overlay is not needed to draw it.
   private async watchNetwork(): Promise<void> {
+    await this.firstScreen.whenShown();
     const { PlatformDiagnostic } = await import('../services/platform-diagnostic');
     await this.injector.get(PlatformDiagnostic).isNetwork();
   }

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+// A small front: its web or native part loads in one step.
+import { Network } from '@capacitor/network';
 
 import { NetworkStatus } from './network-status';
 
@@ -6,7 +8,6 @@ import { NetworkStatus } from './network-status';
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
   async onChange(handler: (connected: boolean) => void): Promise<() => void> {
-    const { Network } = await import('@capacitor/network');
     const handle = await Network.addListener('networkStatusChange', ({ connected }) =>
       handler(connected),
     );
@@ -14,7 +15,6 @@ export class CapacitorNetworkStatus extends NetworkStatus {
   }
 
   async isConnected(): Promise<boolean> {
-    const { Network } = await import('@capacitor/network');
     const { connected } = await Network.getStatus();
     return connected;
   }

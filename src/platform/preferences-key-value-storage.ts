@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+// The plugin's front is a few hundred bytes; imported here, its web or native part loads in
+// one step instead of two.
+import { Preferences } from '@capacitor/preferences';
 
 import { KeyValueStorage } from './key-value-storage';
 
@@ -6,7 +9,6 @@ import { KeyValueStorage } from './key-value-storage';
 @Injectable()
 export class PreferencesKeyValueStorage extends KeyValueStorage {
   async get<T>(key: string): Promise<T> {
-    const { Preferences } = await import('@capacitor/preferences');
     const { value } = await Preferences.get({ key });
     if (value === null || value === undefined) {
       throw new Error(`Nothing stored under "${key}"`);
@@ -24,12 +26,10 @@ export class PreferencesKeyValueStorage extends KeyValueStorage {
     if (text === undefined) {
       throw new TypeError(`Cannot store a value of type ${typeof value} under "${key}"`);
     }
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value: text });
   }
 
   async remove(key: string): Promise<void> {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   }
 }

@@ -27,6 +27,7 @@ function setUp(os: 'ios' | 'android') {
   const location = new FakeLocation();
   const alerts: AlertOptions[] = [];
   let networkHandler: (connected: boolean) => void = () => undefined;
+  let connectedNow = true;
   const reporter = { captureException: vi.fn(), captureMessage: vi.fn(), init: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -49,7 +50,7 @@ function setUp(os: 'ios' | 'android') {
             (networkHandler = handler),
             () => undefined
           ),
-          isConnected: async () => true,
+          isConnected: async () => connectedNow,
         },
       },
     ],
@@ -62,6 +63,7 @@ function setUp(os: 'ios' | 'android') {
     reporter,
     systemAlert,
     network: (connected: boolean) => networkHandler(connected),
+    offlineBeforeWatch: () => (connectedNow = false),
   };
 }
 
@@ -91,6 +93,16 @@ describe('PlatformDiagnostic', () => {
     }
     expect(seen).toEqual([true, false, true, false]);
     expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
+  });
+
+  it('shows the overlay at once when the connection was lost before the watch started', async () => {
+    const { diagnostic, network, offlineBeforeWatch } = setUp('android');
+    offlineBeforeWatch();
+    await diagnostic.isNetwork();
+    const overlay = [...document.querySelectorAll('ion-loading')].at(-1) as HTMLIonLoadingElement;
+    expect(overlay.isOpen).toBe(true);
+    network(true);
+    expect(overlay.isOpen).toBe(false);
   });
 
   it('completes at once when location is on', async () => {

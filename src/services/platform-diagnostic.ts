@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { CrashReporter } from '../platform/crash-reporter';
@@ -13,7 +12,7 @@ export const OFFLINE_TEXT = 'Ups - die Netzverbindung ist unterbrochen';
 export class PlatformDiagnostic {
   private readonly network = inject(NetworkStatus);
   private readonly location = inject(LocationDiagnostics);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly crashReporter = inject(CrashReporter);
 
@@ -33,6 +32,8 @@ export class PlatformDiagnostic {
       });
       // In the page only once the watch is on: a loss before that would go unseen.
       document.body.appendChild(overlay);
+      // The watch starts once the first screen shows its content: a loss before that shows now.
+      if (!(await this.network.isConnected())) overlay.isOpen = true;
     } catch (error) {
       this.crashReporter.captureException(error);
     }
@@ -69,7 +70,9 @@ export class PlatformDiagnostic {
   }
 
   private async askToEnableLocation(cancel: () => void): Promise<void> {
-    const alert = await this.alertController.create({
+    // Loaded with its first question, so the network watch at start does not bring it along.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Dein Standort',
       message: 'GPS ist deaktiviert. Bitte GPS unter Einstellungen aktivieren.',
       backdropDismiss: false,

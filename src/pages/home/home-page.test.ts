@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BUILD_SETTINGS } from '../../environments/build-settings';
 import { environment } from '../../environments/environment';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle';
@@ -79,5 +81,65 @@ describe('HomePage settings', () => {
       product,
       productId: product.id,
     });
+  });
+});
+
+describe('HomePage gate', () => {
+  /** A first start with the shop open; the gate is a stand-in that records what it was asked. */
+  async function firstStart() {
+    let options: AlertOptions | undefined;
+    const gate = Object.assign(document.createElement('div'), {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => true),
+      message: '',
+    });
+    gate.innerHTML = '<input placeholder="Dein Alter" /><input placeholder="Deine PLZ" />';
+    configurePageTestBed([
+      {
+        provide: AlertController,
+        useValue: { create: async (given: AlertOptions) => ((options = given), gate) },
+      },
+      {
+        provide: ShopifyClientProvider,
+        useValue: {
+          setPlatformDependencies: () => undefined,
+          getCollectionsWithImage: () => Promise.resolve([]),
+          getProductsInCollection: () => Promise.resolve([]),
+        },
+      },
+      { provide: LoginStateService, useValue: { rememberedLogin: () => Promise.resolve() } },
+    ]);
+    const fixture = mountPage(HomePage);
+    const http = TestBed.inject(HttpTestingController);
+    http
+      .expectOne(`${environment.backendUrlProduction}/api/loadSystemConfiguration`)
+      .flush({ systemConfiguration: { shopOpened: true } });
+    await vi.waitUntil(() => gate.present.mock.calls.length > 0);
+    const button = options?.buttons?.[0];
+    const press = (age: string, zip: string) =>
+      typeof button === 'object' && button.handler?.({ age, zip });
+    const zoneChecks = () =>
+      http.match((request) => request.url.endsWith('/api/checkZoneByZipLonLat'));
+    const storage = TestBed.inject(FakeKeyValueStorage);
+    const stored = () => storage.get('customer_zip_age').catch(() => null);
+    return { home: fixture.componentInstance, gate, press, zoneChecks, stored };
+  }
+
+  it('a slow zone reply closes nothing for a press whose own age was refused', async () => {
+    const { gate, press, zoneChecks, stored } = await firstStart();
+    press('17', '10115');
+    const [slow] = zoneChecks();
+    press('18', '1011'); // the age passes now, but this press sends no zone check
+    expect(zoneChecks()).toHaveLength(0);
+    slow!.flush({ code: 201 });
+    await vi.waitUntil(() => gate.message !== '');
+    expect(gate.message).toBe('Deine PLZ wurde gefunden');
+    expect(await stored()).toBeNull();
+    expect(gate.dismiss).not.toHaveBeenCalled();
+
+    press('18', '10115');
+    zoneChecks()[0]!.flush({ code: '201' });
+    await vi.waitUntil(() => gate.dismiss.mock.calls.length > 0);
+    expect(await stored()).toEqual({ age: '18', zip: '10115' });
   });
 });

@@ -1,7 +1,18 @@
-import { AfterViewInit, Component, ErrorHandler, Injector, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import { FirstScreen } from '../../app/first-screen';
 import { NavStack } from '../../app/nav-stack';
 import { oncePending } from '../../app/once-pending';
 import { CartButton } from '../../components/cart-button';
@@ -11,7 +22,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { hasCode } from '../../services/backend-transport';
+import { BackendReply } from '../../services/backend-transport';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
@@ -27,14 +38,17 @@ import {
   bannerCollection,
   tileCollections,
 } from './home-collections';
-
-export const GATE_ANSWER_KEY = 'customer_zip_age';
-
-/** The stored gate answer: both texts as typed. */
-export interface GateAnswer {
-  age: string;
-  zip: string;
-}
+import {
+  GATE_ANSWER_KEY,
+  GateAnswer,
+  GatePress,
+  GateState,
+  Mark,
+  pressGate,
+  zoneReply,
+} from './home-gate';
+import { markWhenShown } from './mark-when-shown';
+import { HomeStartLoader } from './home-start-loader';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -42,9 +56,6 @@ const LOGO = {
   openStaging: 'assets/images/zelvana-logo@2x-open-staging.png',
   closed: 'assets/images/zelvana-logo@2x-closed.png',
 };
-
-const ZIP_FOUND = 'Deine PLZ wurde gefunden';
-const ZIP_NOT_DELIVERED = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
 
 @Component({
   selector: 'page-home',
@@ -66,6 +77,8 @@ export class HomePage implements AfterViewInit {
   private readonly stack = inject(NavStack);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly start = inject(HomeStartLoader);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly shopOpened = signal(true);
   readonly SHOP_CLOSED_START = signal<number | string | undefined>(undefined);
@@ -78,12 +91,20 @@ export class HomePage implements AfterViewInit {
   readonly productBannerBottom = signal<StorefrontProduct[] | undefined>(undefined);
   readonly productBannerImageTop = signal<StorefrontCollection | undefined>(undefined);
   readonly productBannerImageBottom = signal<StorefrontCollection | undefined>(undefined);
-  /** True once the top banner fetch has ended, whichever way. */
-  readonly topBannerSettled = signal(false);
+  /**
+   * The top banner row's box, held while its fetch runs so that banners arriving after the tiles
+   * push nothing down. Without banners it goes only while nothing is drawn below it.
+   */
+  readonly topBannerBox = signal<'none' | 'loading' | 'kept'>('none');
+  /** True once the collections fetch has ended; the bottom banners, below the tiles, wait for it. */
+  readonly tilesSettled = signal(false);
   tracking: TrackingRecord | undefined;
   readonly systemConfiguration: Promise<SystemConfiguration | undefined>;
   readonly onResumeSubscription: Promise<() => void>;
   protected readonly defaultImage = this.service.defaultImage;
+  private readonly tileGrid = viewChild<ElementRef<HTMLElement>>('tileGrid');
+  private readonly firstRowLoaded = new Set<HTMLImageElement>();
+  private tileImagesMarked = false;
 
   /** Settled once `tracking` exists; banner taps and the stored answer wait for it. */
   private readonly trackingReady: Promise<TrackingRecord>;
@@ -94,8 +115,8 @@ export class HomePage implements AfterViewInit {
       this.accessNativeStorage();
       return this.createTracking();
     });
-    // The one settings request of the app run: home lives as long as the app.
-    this.systemConfiguration = this.configuration.loadConfigurationFromServer();
+    // The one settings request of the app run, started with the app: home lives as long as it.
+    this.systemConfiguration = this.start.settings;
     this.onResumeSubscription = this.lifecycle.onResume(() => void this.checkConfiguration());
   }
 
@@ -110,6 +131,7 @@ export class HomePage implements AfterViewInit {
       configuration = await this.systemConfiguration;
     } catch (error) {
       this.errorHandler.handleError(error);
+      this.firstScreen.shown();
       return;
     }
     this.applyOpened(configuration);
@@ -119,6 +141,7 @@ export class HomePage implements AfterViewInit {
       void this.askGateUnlessAnswered();
     } else {
       this.applyBreakHours(configuration);
+      this.firstScreen.shown();
     }
   }
 
@@ -145,42 +168,75 @@ export class HomePage implements AfterViewInit {
     }
   }
 
+  /** Once every tile of the first row shows its own image, not the placeholder. */
+  protected tileImageLoaded(event: Event): void {
+    const grid = this.tileGrid()?.nativeElement;
+    const image = event.target as HTMLImageElement;
+    if (this.tileImagesMarked || !grid || image.src.endsWith(this.defaultImage)) return;
+    const columns = getComputedStyle(grid).gridTemplateColumns.split(' ').length;
+    const firstRow = [...grid.querySelectorAll('img')].slice(0, columns);
+    if (!firstRow.includes(image)) return;
+    this.firstRowLoaded.add(image);
+    if (firstRow.every((tile) => this.firstRowLoaded.has(tile))) {
+      this.tileImagesMarked = true;
+      this.markTiles('home:tile-images');
+      this.firstScreen.shown();
+    }
+  }
+
+  /** User-timing marks of when the customer sees the tiles; the start-up bench reads them. */
+  private markTiles(name: string): void {
+    const grid = this.tileGrid()?.nativeElement;
+    if (grid?.firstElementChild) markWhenShown(grid, name);
+  }
+
   protected logoFailed(): void {
     if (this.setLogo() !== LOGO.empty) this.setLogo.set(LOGO.empty);
   }
 
   async loadCollections(): Promise<void> {
     try {
-      const collections = await this.shopify.getCollectionsWithImage();
+      const collections = await this.start.collections();
       const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
       this.collections.set(tileCollections(collections, hideTobacco));
+      afterNextRender(() => this.markTiles('home:tiles'), { injector: this.injector });
+      if (this.collections()?.length === 0) this.firstScreen.shown();
     } catch (error) {
       this.errorHandler.handleError(error);
+      this.firstScreen.shown();
+    } finally {
+      this.tilesSettled.set(true);
     }
   }
 
   loadCollectionsBannerProducts(): Promise<unknown> {
     const load = async (
-      bannerId: string,
+      which: 'top' | 'bottom',
       products: (value: StorefrontProduct[]) => void,
       image: (value: StorefrontCollection | undefined) => void,
     ) => {
       try {
-        const page = await this.shopify.getProductsInCollection(bannerId);
+        const page = await this.start.banner(which);
         products(page);
-        image(bannerCollection(page, bannerId));
+        image(
+          bannerCollection(
+            page,
+            which === 'top' ? TOP_BANNER_COLLECTION_ID : BOTTOM_BANNER_COLLECTION_ID,
+          ),
+        );
       } catch {
         // Without its products the banner simply stays away.
       }
     };
+    this.topBannerBox.set('loading');
     return Promise.all([
       load(
-        TOP_BANNER_COLLECTION_ID,
+        'top',
         (v) => this.productBannerTop.set(v),
         (v) => this.productBannerImageTop.set(v),
-      ).finally(() => this.topBannerSettled.set(true)),
+      ).finally(() => this.topBannerBox.set(this.tilesSettled() ? 'kept' : 'none')),
       load(
-        BOTTOM_BANNER_COLLECTION_ID,
+        'bottom',
         (v) => this.productBannerBottom.set(v),
         (v) => this.productBannerImageBottom.set(v),
       ),
@@ -285,54 +341,52 @@ export class HomePage implements AfterViewInit {
   }
 
   private checkGate(gate: HTMLIonAlertElement, age: string, zip: string): void {
-    const ageInput = gate.querySelector<HTMLElement>('input[placeholder="Dein Alter"]');
-    const zipInput = gate.querySelector<HTMLElement>('input[placeholder="Deine PLZ"]');
-    if (zip.length === 5) void this.checkZip(gate, zipInput, age, zip);
-    if (age !== '') {
-      if (/^\d+$/.test(age.trim()) && Number(age) >= 18) {
-        mark(ageInput, true);
-        void this.trackingReady.then((tracking) => (tracking.age = age));
-        this.acceptedAge = true;
-      } else {
-        mark(ageInput, false);
-        this.acceptedAge = false;
-      }
-    }
+    const pressed = pressGate(this.gateState(), age, zip);
+    const { press } = pressed;
+    if (press.checkZip) void this.checkZip(gate, press);
+    this.setGateState(pressed.state);
+    if (pressed.ageMark) mark(gate, AGE_INPUT, pressed.ageMark);
+    if (press.ageAccepted) void this.trackingReady.then((tracking) => (tracking.age = age));
   }
 
-  private async checkZip(
-    gate: HTMLIonAlertElement,
-    zipInput: HTMLElement | null,
-    age: string,
-    zip: string,
-  ): Promise<void> {
-    let reply;
+  private async checkZip(gate: HTMLIonAlertElement, press: GatePress): Promise<void> {
+    let reply: BackendReply | undefined;
     try {
-      reply = await this.service.checkZIPGeo({ zip });
+      reply = await this.service.checkZIPGeo({ zip: press.zip });
     } catch {
-      return; // reported by the check itself; the gate stays as it was
+      reply = undefined; // reported by the check itself; the gate stays as it was
     }
-    if (hasCode(reply, 201)) {
-      mark(zipInput, true);
-      gate.message = ZIP_FOUND;
-      this.acceptedZip = true;
-      if (this.acceptedAge) {
-        void this.storage
-          .set(GATE_ANSWER_KEY, { age, zip } satisfies GateAnswer)
-          .catch((error) => this.crashReporter.captureException(error));
-        (await this.trackingReady).zip = zip;
-        await gate.dismiss();
-      }
-    } else if (hasCode(reply, 500)) {
-      mark(zipInput, false);
-      gate.message = ZIP_NOT_DELIVERED;
-      this.acceptedZip = false;
-    }
+    const outcome = zoneReply(this.gateState(), press, reply);
+    this.setGateState(outcome.state);
+    if (outcome.zipMark) mark(gate, ZIP_INPUT, outcome.zipMark);
+    if (outcome.message !== undefined) gate.message = outcome.message;
+    const answer = outcome.close;
+    if (!answer) return;
+    void this.storage
+      .set(GATE_ANSWER_KEY, answer)
+      .catch((error) => this.crashReporter.captureException(error));
+    const tracking = await this.trackingReady;
+    tracking.age = answer.age;
+    tracking.zip = answer.zip;
+    await gate.dismiss();
+  }
+
+  private gateState(): GateState {
+    return { acceptedAge: this.acceptedAge, acceptedZip: this.acceptedZip };
+  }
+
+  private setGateState(state: GateState): void {
+    this.acceptedAge = state.acceptedAge;
+    this.acceptedZip = state.acceptedZip;
   }
 }
 
-function mark(input: HTMLElement | null, valid: boolean): void {
+const AGE_INPUT = 'input[placeholder="Dein Alter"]';
+const ZIP_INPUT = 'input[placeholder="Deine PLZ"]';
+
+function mark(gate: HTMLElement, selector: string, how: Mark): void {
+  const input = gate.querySelector<HTMLElement>(selector);
   if (!input) return;
-  ServiceProvider.removeClass(input, valid ? 'input-error' : 'input-success');
-  input.classList.add(valid ? 'input-success' : 'input-error');
+  ServiceProvider.removeClass(input, how === 'valid' ? 'input-error' : 'input-success');
+  input.classList.add(how === 'valid' ? 'input-success' : 'input-error');
 }

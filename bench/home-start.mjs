@@ -1,0 +1,124 @@
+// When a returning customer sees the home screen's tiles, beside a bare Ionic app measured in the
+// same run: Chromium at a phone's viewport with 4x CPU slowdown, once on the local network and
+// once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
+// are the app's own user-timing marks, from navigation start; cold cache every run. Prints the
+// median of a few runs. Needs `npm run build`; builds the reference app itself.
+//
+//   node bench/home-start.mjs        (BENCH_RUNS=5 changes the number of runs, at most 9)
+import { chromium, devices } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startStack } from '../scripts/local-stack.mjs';
+import { RETURNING_CUSTOMER, buildReference, median } from './start-reference.mjs';
+
+const runs = Math.min(Math.max(Number(process.env.BENCH_RUNS ?? 3), 1), 9);
+const networks = {
+  local: undefined,
+  mobile: { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 },
+};
+
+const referenceDir = buildReference();
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-home-start-'));
+const app = await startStack({
+  STACK_PORT: '0',
+  STACK_DATA_DIR: dataDir,
+  STACK_LOG_LEVEL: 'error',
+});
+const reference = await startStack({
+  STACK_PORT: '0',
+  STACK_DATA_DIR: join(dataDir, 'reference'),
+  STACK_APP_DIR: referenceDir,
+  STACK_LOG_LEVEL: 'error',
+});
+const browser = await chromium.launch({ executablePath: findChromium() });
+
+/** One cold start; resolves with the marks' times and the requests sent before the last one. */
+async function start(url, marks, network, storage = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latency,
+        downloadThroughput: (network.downloadKbps * 1024) / 8,
+        uploadThroughput: (network.uploadKbps * 1024) / 8,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = await page.evaluate(
+      (names) =>
+        new Promise((resolve, reject) => {
+          const found = () => names.map((name) => performance.getEntriesByName(name)[0]?.startTime);
+          const limit = setTimeout(() => reject(new Error(`no mark ${names} within 60 s`)), 60_000);
+          const poll = () => {
+            const values = found();
+            if (values.every((value) => value !== undefined)) {
+              clearTimeout(limit);
+              const last = Math.max(...values);
+              const requests =
+                1 +
+                performance.getEntriesByType('resource').filter((entry) => entry.startTime <= last)
+                  .length;
+              resolve({ values, requests });
+            } else setTimeout(poll, 20);
+          };
+          poll();
+        }),
+      marks,
+    );
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const rows = [];
+try {
+  for (const [name, network] of Object.entries(networks)) {
+    const appRuns = [];
+    const referenceRuns = [];
+    // Taken in turns, so that a busy moment of the machine hits both alike.
+    for (let run = 0; run < runs; run++) {
+      appRuns.push(
+        await start(`${app.url}/`, ['home:tiles', 'home:tile-images'], network, RETURNING_CUSTOMER),
+      );
+      referenceRuns.push(await start(`${reference.url}/`, ['reference:items'], network));
+    }
+    const tiles = median(appRuns.map((r) => r.values[0]));
+    const images = median(appRuns.map((r) => r.values[1]));
+    const items = median(referenceRuns.map((r) => r.values[0]));
+    rows.push([`tiles visible, ${name} network`, tiles, items]);
+    rows.push([`tile images loaded, ${name} network`, images, items]);
+    rows.push([
+      `requests until then, ${name} network`,
+      median(appRuns.map((r) => r.requests)),
+      median(referenceRuns.map((r) => r.requests)),
+      true,
+    ]);
+  }
+} finally {
+  await browser.close();
+  await app.stop();
+  await reference.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+console.log(
+  `Home start of a returning customer, Pixel 7 viewport, 4x CPU slowdown, median of ${runs} run(s)`,
+);
+console.log(`  ${''.padEnd(40)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}   ratio`);
+for (const [label, value, base, count] of rows) {
+  const show = (v) => (count ? `${v}` : `${v.toFixed(0)} ms`);
+  console.log(
+    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${(value / base).toFixed(2)}`,
+  );
+}

@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { ConfigurationProvider } from '../../services/configuration-provider';
+import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { SystemConfiguration } from '../../services/system-configuration';
+import { BOTTOM_BANNER_COLLECTION_ID, TOP_BANNER_COLLECTION_ID } from './home-collections';
+
+type Shopify = ShopifyClientProvider;
+
+/** The home screen's first requests, each sent once, as soon as what it waits for is there. */
+export interface HomeStartRequests {
+  collections: ReturnType<Shopify['getCollectionsWithImage']>;
+  top: ReturnType<Shopify['getProductsInCollection']>;
+  bottom: ReturnType<Shopify['getProductsInCollection']>;
+}
+
+/**
+ * The one settings load of the app run, started while the app boots, and the home screen's
+ * Storefront queries, started the moment the settings show the shop open, whether or not the
+ * screen is built yet. The home screen, which lives as long as the app, takes their results.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeStartLoader {
+  private readonly shopify = inject(ShopifyClientProvider);
+  private readonly platform = inject(Platform);
+
+  readonly settings: Promise<SystemConfiguration | undefined> =
+    inject(ConfigurationProvider).loadConfigurationFromServer();
+
+  /** Undefined unless the shop is open; never rejects (each request keeps its own outcome). */
+  private readonly started: Promise<HomeStartRequests | undefined> = this.settings.then(
+    (settings) => (settings?.shopOpened !== false ? this.send() : undefined),
+    () => undefined,
+  );
+
+  async collections(): HomeStartRequests['collections'] {
+    return (await this.started)?.collections ?? this.shopify.getCollectionsWithImage();
+  }
+
+  async banner(which: 'top' | 'bottom'): HomeStartRequests['top'] {
+    const id = which === 'top' ? TOP_BANNER_COLLECTION_ID : BOTTOM_BANNER_COLLECTION_ID;
+    return (await this.started)?.[which] ?? this.shopify.getProductsInCollection(id);
+  }
+
+  private async send(): Promise<HomeStartRequests> {
+    // Image heights depend on the device class, known at platform ready.
+    await this.platform.ready();
+    this.shopify.setPlatformDependencies();
+    const requests = {
+      top: this.shopify.getProductsInCollection(TOP_BANNER_COLLECTION_ID),
+      bottom: this.shopify.getProductsInCollection(BOTTOM_BANNER_COLLECTION_ID),
+      collections: this.shopify.getCollectionsWithImage(),
+    };
+    // Handled by the home screen; until it looks, a rejection is not "unhandled".
+    for (const request of Object.values(requests)) request.catch(() => undefined);
+    return requests;
+  }
+}

@@ -2,11 +2,14 @@
 // returning customer: prints the performance score, the start-up timings, the JavaScript
 // transferred, the requests and the longest chain of dependent requests, median of a few runs,
 // with the same figures of a bare Ionic app beside them (built here). Then the same figures for
-// the other screens in `SCREENS`, each opened by its address. Needs `npm run build`.
+// the other screens in `SCREENS`, each opened by its address. Then the cart screen with a few
+// lines in it, opened from the tab strip's header as a customer does: the time from the tap until
+// the lines are drawn and a Lighthouse timespan of the tap, beside the tile tap to the strip
+// measured the same way. Needs `npm run build`.
 //
 //   node bench/lighthouse.mjs            (LIGHTHOUSE_RUNS=3 changes the number of runs, at most 9)
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { startTimespan } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -139,10 +142,115 @@ try {
     line('CLS', 'cls', (v) => v.toFixed(3));
     line('requests', 'requests', (v) => `${v}`);
   }
+  // The cart is filled from the tab strip's add buttons; without them there is nothing to time.
+  console.log(await cartScenario().catch((error) => `Cart screen not measured: ${error.message}`));
 } finally {
   await browser.disconnect();
   await chrome.kill();
   await stack.stop();
   await reference.stop();
   rmSync(dataDir, { recursive: true, force: true });
+}
+
+/**
+ * A real tap on `target` under a Lighthouse timespan, and the time from the tap until `ready`
+ * holds in the page and a frame has been drawn.
+ */
+async function timedTap(page, target, ready) {
+  const timespan = await startTimespan(page, {
+    flags: { formFactor: 'mobile', logLevel: 'error', onlyCategories: ['performance'] },
+  });
+  await page.evaluate((ready) => {
+    window.tapDone = new Promise((resolve, reject) => {
+      addEventListener(
+        'pointerdown',
+        async (event) => {
+          while (!document.querySelector(ready)) {
+            if (performance.now() - event.timeStamp > 30_000) {
+              reject(new Error(`no ${ready} after 30 s`));
+              return;
+            }
+            await new Promise((next) => requestAnimationFrame(next));
+          }
+          await new Promise((next) => requestAnimationFrame(() => setTimeout(next)));
+          resolve(performance.now() - event.timeStamp);
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, ready);
+  await page.click(target);
+  const waitMs = await page.evaluate(() => window.tapDone);
+  const { lhr } = await timespan.endTimespan();
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    waitMs,
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    inp: audit('interaction-to-next-paint'),
+    scriptKb:
+      ((lhr.audits['resource-summary']?.details?.items ?? []).find(
+        (item) => item.resourceType === 'script',
+      )?.transferSize ?? 0) / 1024,
+    throttling: lhr.configSettings.throttlingMethod,
+  };
+}
+
+/**
+ * The cart screen with four lines, each run on a fresh start: the first tile's tab strip fills
+ * the cart, then the strip header's cart button opens it. The tile tap that opened the strip is
+ * measured the same way, as the reference of the same run.
+ */
+async function cartScenario() {
+  const page = await browser.newPage();
+  await page.goto(`${stack.url}/`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, RETURNING_CUSTOMER);
+  await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true });
+  const strip = 'page-tabs:not(.ion-page-hidden)';
+  const adds = `${strip} ion-segment-content:first-of-type .card button.add`;
+  const stripTaps = [];
+  const cart = [];
+  for (let run = 0; run < runs; run++) {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.goto(`${stack.url}/`, { waitUntil: 'load' });
+    await page.waitForSelector('page-home .tile');
+    stripTaps.push(await timedTap(page, 'page-home .tile', `${adds}`));
+    for (let card = 0; card < 4; card++) {
+      await page.evaluate(
+        (selector, index) => document.querySelectorAll(selector)[index].click(),
+        adds,
+        card,
+      );
+    }
+    cart.push(
+      await timedTap(
+        page,
+        `${strip} app-cart-button button`,
+        'page-cart:not(.ion-page-hidden) cart ion-item-sliding:nth-of-type(4)',
+      ),
+    );
+  }
+  const row = (label, results) => {
+    const pick = (key) => median(results.map((r) => r[key]));
+    return [
+      `  ${label}`,
+      `${pick('waitMs').toFixed(0)} ms (${results.map((r) => r.waitMs.toFixed(0)).join(' ')})`.padEnd(
+        22,
+      ),
+      `TBT ${pick('tbt').toFixed(0)} ms`.padEnd(13),
+      `CLS ${pick('cls').toFixed(3)}`.padEnd(11),
+      `INP ${Number.isFinite(pick('inp')) ? `${pick('inp').toFixed(0)} ms` : 'n/a'}`.padEnd(12),
+      `JS ${pick('scriptKb').toFixed(1)} KB`,
+    ].join(' ');
+  };
+  await page.close();
+  return [
+    `Tap to screen drawn (Lighthouse timespan, ${cart[0].throttling} throttling), median of ${runs} run(s)`,
+    row('cart, 4 lines (from the strip) ', cart),
+    row('reference: tile to tab strip   ', stripTaps),
+  ].join('\n');
 }

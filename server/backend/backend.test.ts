@@ -190,6 +190,26 @@ describe('orders', () => {
     );
   });
 
+  test('a fixed voucher takes its euros off the goods only; a percentage reading is refused', async () => {
+    // 5 € off the gin's 21.25; the 6.50 of tobacco stay. As 5 % it would be 26.69.
+    const voucher = { valid: true, code: 'WILLKOMMEN_5', value: 5, type: 'fixed' };
+    const sums = { total: 27.75, excludeTobacco: 21.25 };
+    const asPercent = await order(
+      orderCart([gin, tabak], { ...sums, reduced: 26.69 }, { voucher }),
+      'creditcard',
+      await cardToken('4242 4242 4242 4242'),
+    );
+    assert.equal(asPercent.body.code, 422, JSON.stringify(asPercent.body));
+    const taken = await order(
+      orderCart([gin, tabak], { ...sums, reduced: 22.75 }, { voucher }),
+      'creditcard',
+      await cardToken('4242 4242 4242 4242'),
+    );
+    assert.equal(taken.body.code, 201, JSON.stringify(taken.body));
+    const stored = (await storedOrders()).find((o) => o.id === taken.body.orderId);
+    assert.equal(stored.amount_due, '25.25');
+  });
+
   test('refused test cards and missing tokens give 402 with a German message', async () => {
     const cart = orderCart([{ ...gin, quantity: 2 }, tabak], {
       total: 49,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { CENT_ROUNDING_CASES } from '../testing/pricing-cases.ts';
 import { centRound, decimalTextToCents, toCents } from './cent-rounding.ts';
 
 test('cent rounding takes the cent nearest to the exact double, halfway up', () => {
@@ -21,6 +22,11 @@ test('cent rounding takes the cent nearest to the exact double, halfway up', () 
   }
   assert.equal(centRound(19.125), 19.13);
   assert.ok(Number.isNaN(toCents(Number.NaN)));
+});
+
+test('cent rounding agrees with the app on the shared cases', () => {
+  for (const [value, cents] of CENT_ROUNDING_CASES)
+    assert.equal(toCents(value), cents, String(value));
 });
 
 test('decimal texts turn into cents or null', () => {

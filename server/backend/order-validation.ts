@@ -5,7 +5,7 @@ import { decodeGlobalId } from '../storefront/global-id.ts';
 import { decimalTextToCents, formatCents, toCents } from './cent-rounding.ts';
 import { readPosition, type DeliveryZones } from './delivery-zones.ts';
 import type { ShopSettings } from './shop-settings.ts';
-import type { VoucherBook } from './voucher-book.ts';
+import type { VoucherBook, Voucher as VoucherEntry } from './voucher-book.ts';
 
 export type Gateway = 'paypal' | 'creditcard';
 
@@ -230,10 +230,7 @@ export function validateOrder(
     if (!known) return refuse(422, 'Der Gutschein ist ungültig.');
     if (voucher['value'] !== known.value || voucher['type'] !== known.type)
       return refuse(422, 'Der Gutschein passt nicht zum Warenkorb.');
-    // The app's formula, left to right on the cent values; every voucher reduces as a percentage.
-    const t = totalCents / 100;
-    const e = totalExcludeTobaccoCents / 100;
-    reducedCents = toCents(e - (known.value / 100) * e + t - e);
+    reducedCents = voucherReducedCents(totalCents, totalExcludeTobaccoCents, known);
     voucherCode = known.code;
   }
   if (!isCentValue(cart['reducedPrice'], reducedCents))
@@ -255,6 +252,29 @@ export function validateOrder(
     voucherCode,
     cart,
   };
+}
+
+/**
+ * The goods total after the voucher, in cents. Only the non-tobacco goods are reduced, never
+ * below 0. A percentage is taken the way the app computes it, in double precision on the cent
+ * values, E − (V ÷ 100) × E + T − E from left to right, then rounded; another order of the same
+ * operations gives another cent on some carts. Any other type takes its value in euros off, which
+ * the voucher book keeps in whole cents, so that is exact in cents.
+ */
+export function voucherReducedCents(
+  totalCents: number,
+  totalExcludeTobaccoCents: number,
+  voucher: Pick<VoucherEntry, 'type' | 'value'>,
+): number {
+  const tobaccoCents = totalCents - totalExcludeTobaccoCents;
+  if (voucher.type !== 'percentage') {
+    const goodsCents = totalExcludeTobaccoCents - Math.round(voucher.value * 100);
+    return Math.max(goodsCents, 0) + tobaccoCents;
+  }
+  const t = totalCents / 100;
+  const e = totalExcludeTobaccoCents / 100;
+  const goods = e - (voucher.value / 100) * e;
+  return goods > 0 ? toCents(goods + t - e) : tobaccoCents;
 }
 
 export function isRefusal(result: ValidOrder | OrderRefusal): result is OrderRefusal {

@@ -6,6 +6,7 @@ export const defaultVouchersPath = join(repoRoot, 'server/data/vouchers.json');
 
 export interface Voucher {
   code: string;
+  /** "percentage" takes `value` % off the non-tobacco goods; any other type `value` euros. */
   type: string;
   value: number;
   /** Last valid day (Berlin time), YYYY-MM-DD; null for no end. */
@@ -13,6 +14,10 @@ export interface Voucher {
 }
 
 export const voucherCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** An amount in euros with at most two decimals, such as 5 or 2.5. */
+const isWholeCents = (value: number): boolean =>
+  Number.isFinite(value) && Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
 
 const berlinDate = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin' });
 
@@ -35,13 +40,14 @@ export class VoucherBook {
         typeof entry['type'] === 'string' &&
         typeof entry['value'] === 'number' &&
         entry['value'] > 0 &&
+        (entry['type'] === 'percentage' || isWholeCents(entry['value'])) &&
         (entry['validUntil'] === null ||
           entry['validUntil'] === undefined ||
           (typeof entry['validUntil'] === 'string' &&
             /^\d{4}-\d{2}-\d{2}$/.test(entry['validUntil'])));
       if (!ok)
         throw new Error(
-          `${source}: vouchers[${index}] needs code, type, a positive value and validUntil (YYYY-MM-DD or null)`,
+          `${source}: vouchers[${index}] needs code, type, a positive value (whole cents for an amount in euros) and validUntil (YYYY-MM-DD or null)`,
         );
       const voucher = entry as unknown as Voucher;
       this.byCode.set(voucher.code.toUpperCase(), {

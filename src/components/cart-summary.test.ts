@@ -8,9 +8,7 @@ import { configureWidgetTestBed, textOf } from './testing/widget-test-bed';
 
 @Component({
   imports: [CartSummary],
-  template: `<cart-summary [openaccordion]="open()" [showcartsum]="sums()">
-    <p cartSum>Summenblock</p>
-  </cart-summary>`,
+  template: `<cart-summary [openaccordion]="open()" [showcartsum]="sums()" />`,
 })
 class SummaryHost {
   readonly open = signal<unknown>(undefined);
@@ -94,6 +92,6 @@ describe('cart-summary', () => {
     [undefined, false],
   ])('showcartsum %j shows the sums block: %s', async (sums, shown) => {
     const { host } = await setUp('true', sums);
-    expect(host.textContent?.includes('Summenblock')).toBe(shown);
+    expect(host.querySelector('cart-sum') !== null).toBe(shown);
   });
 });

@@ -14,6 +14,7 @@ import { roundToCent } from '../services/cent-rounding';
 import { readDecimal } from '../services/decimal-reading';
 import { EventBus } from '../services/event-bus';
 import { ServiceProvider } from '../services/service-provider';
+import { CartSum } from './cart-sum';
 import { EuroPipe } from './euro-pipe';
 
 /** A screen sets a flag by giving it any non-empty value, such as "true". */
@@ -24,7 +25,17 @@ export function isFlagGiven(value: unknown): boolean {
 /** Read-only cart lines under a heading that opens and closes them. */
 @Component({
   selector: 'cart-summary',
-  imports: [IonList, IonItem, IonLabel, IonIcon, IonThumbnail, IonBadge, IonNote, EuroPipe],
+  imports: [
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonThumbnail,
+    IonBadge,
+    IonNote,
+    EuroPipe,
+    CartSum,
+  ],
   templateUrl: './cart-summary.html',
   styleUrl: './cart-summary.scss',
 })

@@ -1,4 +1,5 @@
-import { _setCartTotalPrice } from './cart-pricing';
+import { VOUCHER_CASES } from '../../server/testing/pricing-cases';
+import { _setCartTotalPrice, voucherReducedPrice } from './cart-pricing';
 import { LineItem, TOBACCO_COLLECTION_IDS, Voucher } from './cart-records';
 
 const GOODS = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg==';
@@ -17,8 +18,8 @@ function line(price: string, quantity: number, collectionId = GOODS): LineItem {
   };
 }
 
-function voucher(value: number | string, valid = true): Voucher {
-  return { valid, code: 'NACHT10', value, type: 'percentage' };
+function voucher(value: number | string, valid = true, type = 'percentage'): Voucher {
+  return { valid, code: 'NACHT10', value, type };
 }
 
 describe('_setCartTotalPrice', () => {
@@ -53,6 +54,12 @@ describe('_setCartTotalPrice', () => {
       [19.95, 0, 19.95],
     ],
     ['100 % voucher', [line('2.49', 2)], voucher(100), [4.98, 4.98, 0]],
+    [
+      '5 € on 3.00 of goods beside tobacco',
+      [line('1.50', 2), line('6.50', 1, TOBACCO_B)],
+      voucher(5, true, 'fixed'),
+      [9.5, 3, 6.5],
+    ],
   ])('%s', (_name, lines, cartVoucher, [total, goods, reduced]) => {
     expect(_setCartTotalPrice(lines, cartVoucher)).toEqual({
       totalPrice: total,
@@ -77,4 +84,21 @@ describe('_setCartTotalPrice', () => {
       expect(sums.reducedPrice).toBeNaN();
     },
   );
+});
+
+describe('voucherReducedPrice', () => {
+  it.each(VOUCHER_CASES)('$name', (row) => {
+    const applied = { valid: true, ...row.voucher };
+    expect(voucherReducedPrice(row.totalPrice, row.totalPriceExcludeTobacco, applied)).toBe(
+      row.reducedPrice,
+    );
+  });
+
+  it.each<[string, Partial<Voucher>]>([
+    ['not valid', { valid: false, value: 10 }],
+    ['a value that is no number', { value: 'zehn' }],
+    ['a negative value', { value: -10 }],
+  ])('reduces nothing for a voucher with %s', (_name, change) => {
+    expect(voucherReducedPrice(10.48, 3.98, { ...voucher(10), ...change })).toBe(10.48);
+  });
 });

@@ -16,9 +16,8 @@ export function isTobaccoLine(line: Pick<LineItem, 'collection_id'>): boolean {
 }
 
 /**
- * The cart's sums from its lines and voucher. A valid voucher reduces only the non-tobacco share,
- * by its value in percent; the formula keeps the backend's order of operations, since the backend
- * recomputes the sums and refuses an order whose cents differ.
+ * The cart's sums from its lines and voucher. A valid voucher reduces only the non-tobacco share
+ * (see `voucherReducedPrice`).
  */
 export function _setCartTotalPrice(
   lineItems: readonly LineItem[],
@@ -33,15 +32,30 @@ export function _setCartTotalPrice(
   }
   const totalPrice = roundToCent(all);
   const totalPriceExcludeTobacco = roundToCent(goods);
-  if (voucher?.valid !== true) {
-    return { totalPrice, totalPriceExcludeTobacco, reducedPrice: totalPrice };
-  }
-  const t = totalPrice;
-  const e = totalPriceExcludeTobacco;
-  const v = readDecimal(voucher.value);
   return {
     totalPrice,
     totalPriceExcludeTobacco,
-    reducedPrice: roundToCent(e - (v / 100) * e + t - e),
+    reducedPrice: voucherReducedPrice(totalPrice, totalPriceExcludeTobacco, voucher),
   };
+}
+
+/**
+ * The goods total after the voucher, in cents, from the total T and the non-tobacco total E (both
+ * in cents). A "percentage" voucher takes V % of E, any other type V euros; the non-tobacco share
+ * never drops below 0 and tobacco is never reduced. The backend recomputes this and refuses an
+ * order whose cents differ, so the order of operations is its own, E − (V ÷ 100) × E + T − E, left
+ * to right: other orders give another cent on some carts. A voucher without a readable value
+ * reduces nothing.
+ */
+export function voucherReducedPrice(
+  totalPrice: number,
+  totalPriceExcludeTobacco: number,
+  voucher: Pick<Voucher, 'valid' | 'value' | 'type'> | null | undefined,
+): number {
+  const value = voucher?.valid === true ? readDecimal(voucher.value) : Number.NaN;
+  if (Number.isNaN(value)) return totalPrice;
+  const t = totalPrice;
+  const e = totalPriceExcludeTobacco;
+  const goods = voucher?.type === 'percentage' ? e - (value / 100) * e : e - value;
+  return roundToCent(Math.max(goods, 0) + t - e);
 }

@@ -1,3 +1,4 @@
+import { CENT_ROUNDING_CASES } from '../../server/testing/pricing-cases';
 import { roundToCent } from './cent-rounding';
 
 describe('roundToCent', () => {
@@ -24,6 +25,10 @@ describe('roundToCent', () => {
     [Number.MAX_VALUE, Number.MAX_VALUE],
   ])('%d → %d', (value, expected) => {
     expect(roundToCent(value)).toBe(expected);
+  });
+
+  it.each(CENT_ROUNDING_CASES)('%d → %d cents, as the backend rounds it', (value, cents) => {
+    expect(roundToCent(value)).toBe(cents / 100);
   });
 
   it('never yields negative zero', () => {

@@ -1,0 +1,140 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { expect, LocalStack, openApp, test } from './fixtures';
+
+const SETTINGS = '/backend/api/loadSystemConfiguration';
+const VOUCHER = '/backend/api/coupon/valid/';
+
+const shown = (page: Page, name: string): Locator =>
+  page.locator(`page-${name}:not(.ion-page-hidden)`);
+
+/** The address a returning customer saved on the device: the customer screen starts filled. */
+const SAVED_ADDRESS = {
+  emailAddress: 'kim@example.com',
+  customerData: {
+    firstName: 'Kim',
+    lastName: 'Nachtigall',
+    address1: 'Oranienstraße 25',
+    city: 'Berlin',
+    country: 'Germany',
+    phone: '030 1234567',
+    province: 'Berlin',
+    zip: '10999',
+    salutation: 'Frau',
+    age: '25',
+  },
+};
+
+async function minimumOrder(stack: LocalStack, minimumOrderAmount: string): Promise<void> {
+  const response = await fetch(`${stack.url}${SETTINGS}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: { admin_api_key: 'local-test-key-0' } }),
+  });
+  const { systemConfiguration } = (await response.json()) as {
+    systemConfiguration: Record<string, unknown>;
+  };
+  await stack.next({
+    path: SETTINGS,
+    reply: { systemConfiguration: { ...systemConfiguration, minimumOrderAmount } },
+  });
+}
+
+/** 15.98 of spirits beside 6.50 of tobacco, then through the checkout to the overview. */
+async function toOverview(page: Page): Promise<void> {
+  await page.addInitScript((saved) => {
+    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
+  }, SAVED_ADDRESS);
+  await openApp(page);
+  await shown(page, 'home').getByRole('button', { name: 'Spirituosen' }).click();
+  const strip = shown(page, 'tabs');
+  await strip.getByRole('button', { name: 'Jägermeister 0,7 l in den Warenkorb legen' }).click();
+  await strip
+    .getByRole('button', { name: 'Kleiner Feigling 0,02 l in den Warenkorb legen' })
+    .click();
+  await strip.locator('ion-segment-button', { hasText: 'Tabak & Zubehör' }).click();
+  await strip
+    .getByRole('button', { name: 'Pueblo Classic Tabak 30 g in den Warenkorb legen' })
+    .click();
+  await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText('22,48 €');
+  await strip.getByRole('button', { name: /^Warenkorb/ }).click();
+  await shown(page, 'cart').getByRole('button', { name: 'Zur Kasse' }).click();
+  const next = shown(page, 'checkout-customerinformation').getByRole('button', {
+    name: /Zahlarten/,
+  });
+  await expect(next).toBeEnabled();
+  await next.click();
+  const choice = shown(page, 'checkout-payment');
+  await choice.getByRole('radio', { name: /PayPal/ }).click();
+  await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
+  await choice.getByRole('button', { name: 'Bestätigen' }).click();
+  await expect(shown(page, 'checkout-overview')).toBeVisible();
+}
+
+test('a refused code turns red, a valid one green; the cart then shows the reduced total and still checks out', async ({
+  page,
+  stack,
+}) => {
+  await minimumOrder(stack, '15');
+  await toOverview(page);
+  const sum = shown(page, 'checkout-overview').locator('cart-sum');
+  const field = sum.locator('ion-input input');
+  const redeem = sum.locator('ion-button.redeem');
+  await expect(sum.locator('.subtotal')).toHaveText('22,48 €');
+
+  // A failed check changes nothing and reaches the crash reporter.
+  await stack.next({ path: `${VOUCHER}NACHT10`, status: 503 });
+  await field.fill('NACHT10');
+  await redeem.click();
+  await expect
+    .poll(async () => (await stack.crashReports()).map((report) => report.exception?.value), {
+      timeout: 15_000,
+    })
+    .toContainEqual(expect.stringContaining('coupon/valid/NACHT10'));
+  await expect(redeem).toHaveText('Einlösen');
+  await expect(sum.locator('.subtotal')).toHaveText('22,48 €');
+
+  await field.fill('NACH'); // too short: nothing is sent
+  await expect(redeem).toHaveAttribute('disabled');
+  await field.fill('ABGELAUFEN');
+  await redeem.click();
+  await expect(redeem).toHaveText('Gutschein ungültig');
+  await expect(redeem).toHaveClass(/ion-color-danger/);
+  await expect(field).toBeEditable();
+
+  await field.fill('NACHT10');
+  await expect(redeem).toHaveText('Gutschein ungültig');
+  await redeem.click();
+  await expect(redeem).toHaveText('Gutschein gültig');
+  await expect(redeem).toHaveClass(/ion-color-second-green/);
+  await expect(field).toBeDisabled();
+  await expect(redeem).toHaveAttribute('disabled');
+  // 10 % off the 15.98 of goods only: 14.38 + 6.50.
+  await expect(sum.locator('.voucher-value')).toHaveText('10 %');
+  await expect(sum.locator('.subtotal')).toHaveText('20,88 €');
+  await expect(sum.locator('.to-pay')).toHaveText('23,38 €');
+  expect((await stack.requests(VOUCHER + 'NACH')).length).toBe(0);
+  const checks = [
+    ...(await stack.requests(VOUCHER + 'ABGELAUFEN')),
+    ...(await stack.requests(VOUCHER + 'NACHT10')),
+  ];
+  expect(checks.map((request) => request.method)).toEqual(['GET', 'GET', 'GET']);
+  await expectAccessible(page);
+
+  // Back to the cart: the reduced total, but the minimum still counts the 15.98 before it.
+  for (const name of ['checkout-overview', 'checkout-payment', 'checkout-customerinformation']) {
+    await shown(page, name).getByRole('button', { name: 'Zurück' }).click();
+  }
+  const cart = shown(page, 'cart');
+  await expect(cart.locator('ion-footer cart-amount')).toHaveText(/^\s*20,88\s€$/);
+  await expect(cart.locator('.minimum')).toHaveCount(0);
+  await expect(cart.getByRole('button', { name: 'Zur Kasse' })).toBeEnabled();
+});
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
+  expect(grave).toEqual([]);
+}

@@ -1,11 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { logIn, openLogin } from './account-fixtures';
 import { expect, openApp, test } from './fixtures';
 
 const ZONE = '/backend/api/checkZoneByZipLonLat';
 const ALEXANDERPLATZ = { latitude: 52.5219, longitude: 13.4132 };
 const ZOO = { latitude: 52.5079, longitude: 13.3327 };
 const SHOTS = process.env['SCREENSHOT_DIR'];
+const GIN = 'Tanqueray London Dry Gin 0,7 l';
 
 const ADDRESS = {
   Alter: '34',
@@ -51,6 +53,25 @@ async function openScreen(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** As a customer does: a gin from the tab strip into the cart, then "Zur Kasse" in the cart. */
+async function shopAndCheckOut(page: Page): Promise<Locator> {
+  await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
+  const strip = page.locator('page-tabs:not(.ion-page-hidden)');
+  await strip.getByRole('button', { name: `${GIN} in den Warenkorb legen` }).click();
+  await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText('21,25');
+  await strip.getByRole('button', { name: /^Warenkorb/ }).click();
+  await checkOutFromCart(page);
+  return screenOf(page);
+}
+
+async function checkOutFromCart(page: Page): Promise<void> {
+  await page
+    .locator('page-cart:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Zur Kasse' })
+    .click();
+  await expect(screenOf(page)).toBeVisible();
+}
+
 async function chooseSalutation(page: Page, screen: Locator, salutation: string): Promise<void> {
   await screen.locator('ion-select').click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: salutation }).click();
@@ -87,9 +108,13 @@ test.describe('inside the delivery zone', () => {
     page,
     stack,
   }) => {
-    const screen = await openScreen(page);
+    await openApp(page);
+    const screen = await shopAndCheckOut(page);
     await expect(toggle(screen)).toBeEnabled();
     await expect(screen.getByText('An deinen Standort liefern')).toBeVisible();
+    await expect(screen.locator('cart-amount')).toContainText('21,25');
+    await screen.getByRole('button', { name: 'Bestell Übersicht' }).click();
+    await expect(screen.locator('cart-summary')).toContainText(GIN);
     await shoot(page, 'empty');
     await expectNoSeriousViolations(page);
 
@@ -150,6 +175,31 @@ test.describe('inside the delivery zone', () => {
     await expect(screen.getByText('An deinen Standort liefern')).toBeVisible();
     await expect(screen.locator('.map-area')).toHaveCSS('height', '0px');
     await expect(toggle(screen)).not.toBeChecked();
+  });
+});
+
+test.describe('a position chosen earlier in this run', () => {
+  test.use({ geolocation: ALEXANDERPLATZ, permissions: ['geolocation'] });
+
+  test('comes back with the screen: toggle on, map drawn, no new zone check', async ({
+    page,
+    stack,
+  }) => {
+    await openApp(page);
+    let screen = await shopAndCheckOut(page);
+    await toggle(screen).click();
+    await expect(screen.getByText('Wir liefern an diesen Standort')).toBeVisible({
+      timeout: 8000,
+    });
+    await screen.getByRole('button', { name: 'Zurück' }).click();
+    await checkOutFromCart(page);
+    screen = screenOf(page);
+    await expect(toggle(screen)).toBeChecked();
+    await expect(toggle(screen)).toBeEnabled();
+    await expect(screen.getByText('Wir liefern an diesen Standort')).toBeVisible();
+    await expect(screen.locator('#map .leaflet-popup-content')).toHaveText('Deine Lieferadresse');
+    await expect(screen.locator('.map-area')).toHaveCSS('height', '245px');
+    expect(await stack.requests(ZONE)).toHaveLength(1);
   });
 });
 
@@ -246,7 +296,7 @@ test('a saved address fills the form with the box ticked; unticked it is dropped
   for (const [label, value] of Object.entries(shown)) {
     await expect(field(screen, label)).toHaveValue(value);
   }
-  await expect(screen.locator('ion-select')).toContainText('Herr');
+  await expect(screen.locator('ion-select')).toHaveJSProperty('value', 'Herr');
   await expect(saveBox(screen)).toBeChecked();
   await expect(continueButton(screen)).toBeEnabled();
 
@@ -286,14 +336,32 @@ test('form errors are shown with their field, and extra characters are refused',
   await expectNoSeriousViolations(page);
 });
 
-test('a logged-in customer gets no save box, and a saved address is not used', async ({ page }) => {
+test('a logged-in customer sees the account address, no save box, and "Anrede" and "Alter" empty', async ({
+  page,
+}) => {
   await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.customerLoggedIn', 'true');
     localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
   }, SAVED);
-  const screen = await openScreen(page);
+  await openApp(page);
+  await openLogin(page);
+  const account = await logIn(page, 'kunde@example.com', 'geheim123');
+  await account.getByRole('button', { name: 'Startseite' }).click();
+  const screen = await shopAndCheckOut(page);
   await expect(toggle(screen)).toBeEnabled();
+  const shown = {
+    Vorname: 'Kim',
+    Nachname: 'Nachtigall',
+    'Strasse und Nr.': 'Oranienstraße 25',
+    PLZ: '10999',
+    Ort: 'Berlin',
+    Telefon: '030 12345678',
+    'E-Mail': 'kunde@example.com',
+    Alter: '',
+  };
+  for (const [label, value] of Object.entries(shown)) {
+    await expect(field(screen, label)).toHaveValue(value);
+  }
+  await expect(screen.locator('ion-select')).toHaveJSProperty('value', '');
   await expect(saveBox(screen)).toHaveCount(0);
-  await expect(field(screen, 'Vorname')).toHaveValue('');
-  await expect(field(screen, 'Alter')).toHaveValue('');
+  await expect(continueButton(screen)).toBeDisabled();
 });

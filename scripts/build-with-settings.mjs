@@ -1,12 +1,15 @@
-// Builds the app for a real shop: `node scripts/build-with-settings.mjs release|staging`.
+// Builds the app for a real shop: `node scripts/build-with-settings.mjs release|staging [--native]`.
 // Every setting comes from the environment, so no key or URL of a real service is committed.
+// --native: a build for the iOS and Android apps, which also need the Google Maps API key.
 import { spawnSync } from 'node:child_process';
 
 const target = process.argv[2];
 if (target !== 'release' && target !== 'staging') {
-  console.error('Usage: node scripts/build-with-settings.mjs release|staging');
+  console.error('Usage: node scripts/build-with-settings.mjs release|staging [--native]');
   process.exit(2);
 }
+const native = process.argv.includes('--native');
+const ngArguments = process.argv.slice(3).filter((argument) => argument !== '--native');
 
 const settings = {
   adminApiKey: 'ZELVANA_ADMIN_API_KEY',
@@ -19,8 +22,11 @@ const settings = {
   cardApiUrl: 'ZELVANA_CARD_API_URL',
   payPalApprovalUrl: 'ZELVANA_PAYPAL_APPROVAL_URL',
   mapTileUrl: 'ZELVANA_MAP_TILE_URL',
+  googleMapsApiKey: 'ZELVANA_GOOGLE_MAPS_API_KEY',
 };
 const optional = new Set(['ZELVANA_MAP_TILE_URL', 'ZELVANA_CRASH_REPORTER_DSN']);
+// The web build draws its maps with Leaflet; only the native map needs the key.
+if (!native) optional.add('ZELVANA_GOOGLE_MAPS_API_KEY');
 const defaults = { ZELVANA_CARD_API_URL: 'https://api.stripe.com' };
 
 const values = {};
@@ -44,6 +50,9 @@ if (!/^[0-9a-f]{32}$/.test(values.storefrontAccessToken)) {
 if (!values.storefrontEndpoint.endsWith('/api/graphql')) {
   problems.push('ZELVANA_STOREFRONT_ENDPOINT must end in /api/graphql');
 }
+if (native && !values.googleMapsApiKey) {
+  problems.push('ZELVANA_GOOGLE_MAPS_API_KEY must not be empty for a native build');
+}
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
@@ -61,7 +70,7 @@ const result = spawnSync(
     target,
     '--define',
     `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`,
-    ...process.argv.slice(3),
+    ...ngArguments,
   ],
   // Merges the many small chunks into few, so the first screen needs fewer round trips.
   { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },

@@ -25,6 +25,8 @@ export interface BuildSettings {
   payPalApprovalUrl: string;
   /** Map tile URL template ({z}/{x}/{y}); empty draws the marker on a blank map. */
   mapTileUrl: string;
+  /** Google Maps API key of the native map; only the iOS and Android apps need it. */
+  googleMapsApiKey?: string;
 }
 
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS');

@@ -20,5 +20,6 @@ export const environment: BuildSettings = {
   crashReporterEnvironment: 'production',
   cardApiUrl: `${origin}/stripe`,
   payPalApprovalUrl: `${origin}/paypal`,
-  mapTileUrl: '',
+  mapTileUrl: `${origin}/tiles/{z}/{x}/{y}.svg`,
+  googleMapsApiKey: '',
 };

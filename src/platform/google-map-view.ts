@@ -46,7 +46,7 @@ export class GoogleMapView extends MapView {
       {
         id: `zelvana-map-${++this.created}`,
         element: ownHost ?? element,
-        apiKey: this.apiKey(),
+        apiKey: this.settings.googleMapsApiKey ?? '',
         forceCreate: true,
         config: {
           center: camera.target,
@@ -64,11 +64,6 @@ export class GoogleMapView extends MapView {
     this.maps.set(element, handle);
     await handle.applyOptions(options);
     return handle;
-  }
-
-  private apiKey(): string {
-    const key = (this.settings as { googleMapsApiKey?: unknown }).googleMapsApiKey;
-    return typeof key === 'string' ? key : '';
   }
 }
 

@@ -2,3 +2,9 @@
 declare module 'leaflet/dist/leaflet-src.esm.js' {
   export * from 'leaflet';
 }
+
+// The package's stylesheet, imported as text (esbuild's text loader).
+declare module 'leaflet/dist/leaflet.css' {
+  const text: string;
+  export default text;
+}

@@ -66,6 +66,12 @@ export class LeafletMapHandle implements MapHandle {
     return new LeafletMapHandle(map, element, observer);
   }
 
+  /** Where the view is centred now, and its zoom. */
+  camera(): { target: LatLng; zoom: number } {
+    const { lat, lng } = this.map.getCenter();
+    return { target: { lat, lng }, zoom: this.map.getZoom() };
+  }
+
   async setCameraTarget(position: LatLng): Promise<void> {
     if (!this.destroyed) {
       this.map.setView(toLeaflet(position), this.map.getZoom(), { animate: false });
@@ -116,7 +122,7 @@ export class LeafletMapHandle implements MapHandle {
       html: `<div class="zelvana-marker__pin${drop ? ' zelvana-marker__pin--drop' : ''}">${PIN_SVG}</div>`,
       iconSize: PIN_SIZE,
       iconAnchor: [PIN_SIZE[0] / 2, PIN_SIZE[1]],
-      tooltipAnchor: [0, -PIN_SIZE[1]],
+      popupAnchor: [0, -PIN_SIZE[1]],
     });
     // Leaflet sets the title as a property, never as markup.
     const marker = L.marker(toLeaflet(options.position), {
@@ -141,14 +147,17 @@ export class LeafletMapHandle implements MapHandle {
         // An element, not a string: Leaflet would insert a string as HTML.
         const label = document.createElement('span');
         label.textContent = options.title;
+        // Open for good, like the native info window: the customer cannot move or tap the map.
         marker
-          .bindTooltip(label, {
-            permanent: true,
-            direction: 'top',
-            opacity: 1,
+          .bindPopup(label, {
+            closeButton: false,
+            autoClose: false,
+            closeOnClick: false,
+            closeOnEscapeKey: false,
+            autoPan: false,
             className: 'zelvana-marker__title',
           })
-          .openTooltip();
+          .openPopup();
       },
     };
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
-import { MARKER_DROP_MS } from './leaflet-map-handle';
+import { LeafletMapHandle, MARKER_DROP_MS } from './leaflet-map-handle';
 import { LeafletMapView } from './leaflet-map-view';
 import { MapOptions } from './map-view';
 
@@ -55,12 +55,16 @@ describe('LeafletMapView', () => {
     expect(element.querySelector('.leaflet-map-pane')).toBeNull();
   });
 
-  it('completes camera moves and flights, also on a map without a size', async () => {
-    const map = await view.create('map', options);
+  it('ends camera moves and flights where they were sent, also on a map without a size', async () => {
+    const map = (await view.create('map', options)) as LeafletMapHandle;
+    expect(map.camera()).toEqual({ target: berlin, zoom: 15 });
     const target = { lat: 52.5, lng: 13.3 };
     await map.setCameraTarget(target);
-    await map.moveCamera({ target, zoom: 18, tilt: 30, bearing: 0 });
-    await map.animateCamera({ target: berlin, zoom: 17, tilt: 30, bearing: 0, duration: 2000 });
+    expect(map.camera()).toEqual({ target, zoom: 15 });
+    await map.moveCamera({ target: berlin, zoom: 18, tilt: 30, bearing: 0 });
+    expect(map.camera()).toEqual({ target: berlin, zoom: 18 });
+    await map.animateCamera({ target, zoom: 17, tilt: 30, bearing: 0, duration: 2000 });
+    expect(map.camera()).toEqual({ target, zoom: 17 });
     await map.destroy();
     // after destroy, nothing throws
     await map.animateCamera({ target: berlin, zoom: 17, tilt: 30, bearing: 0, duration: 2000 });
@@ -80,9 +84,9 @@ describe('LeafletMapView', () => {
     expect(element.querySelector('.zelvana-marker__pin--drop')).not.toBeNull();
 
     await marker.showInfoWindow();
-    const tooltip = element.querySelector('.leaflet-tooltip');
-    expect(tooltip?.textContent).toBe('<img src=x onerror=alert(1)>');
-    expect(tooltip?.querySelector('img')).toBeNull();
+    const popup = element.querySelector('.leaflet-popup-content');
+    expect(popup?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(popup?.querySelector('img')).toBeNull();
   });
 
   it('keeps an invisible marker off the map', async () => {
@@ -95,6 +99,6 @@ describe('LeafletMapView', () => {
     });
     await marker.showInfoWindow();
     expect(element.querySelector('.zelvana-marker')).toBeNull();
-    expect(element.querySelector('.leaflet-tooltip')).toBeNull();
+    expect(element.querySelector('.leaflet-popup')).toBeNull();
   });
 });

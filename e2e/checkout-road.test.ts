@@ -51,8 +51,8 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (process.env['CHECKOUT_SHOTS'])
-    await page.screenshot({ path: `${process.env['CHECKOUT_SHOTS']}/${name}.png` });
+  if (process.env['CHECKOUT_SCREENSHOTS'])
+    await page.screenshot({ path: `${process.env['CHECKOUT_SCREENSHOTS']}/${name}.png` });
 }
 
 /**

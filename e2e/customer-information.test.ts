@@ -93,7 +93,7 @@ async function shoot(page: Page, name: string, top = false): Promise<void> {
   if (!SHOTS) return;
   // Ionic's scroll assist hides a focused input for a moment.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(1500);
   if (top)
     await screenOf(page)
       .locator('ion-content')

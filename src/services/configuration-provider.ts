@@ -44,6 +44,11 @@ export class ConfigurationProvider {
     return this.systemConfiguration;
   }
 
+  /** False until a settings record has arrived: the defaults are no ground to take a payment on. */
+  hasServerSettings(): boolean {
+    return this.revision() > 0;
+  }
+
   setSystemConfiguration(configuration: SystemConfiguration): void {
     this.systemConfiguration = configuration;
     this.revision.update((n) => n + 1);

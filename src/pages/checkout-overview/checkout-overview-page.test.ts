@@ -204,9 +204,20 @@ describe('CheckoutOverviewPage order submission', () => {
     t.http.verify();
   });
 
-  it('takes no payment when the settings state no delivery charge', async () => {
+  it.each([
+    [
+      'state no delivery charge',
+      () =>
+        TestBed.inject(ConfigurationProvider).setSystemConfiguration({ deliveryCharge: '2,50' }),
+    ],
+    [
+      'never arrived',
+      () =>
+        vi.spyOn(TestBed.inject(ConfigurationProvider), 'hasServerSettings').mockReturnValue(false),
+    ],
+  ])('takes no payment when the settings %s', async (_case, arrange) => {
     const t = setUp('paypal');
-    TestBed.inject(ConfigurationProvider).setSystemConfiguration({ deliveryCharge: '2,50' });
+    arrange();
     await t.page.payCart();
     expect(t.crash.messages).toHaveLength(1);
     expect(t.paypal.payments).toEqual([]);

@@ -120,7 +120,7 @@ export class CheckoutOverviewPage implements AfterViewInit {
     if (this.lockButton()) return;
     this.lockButton.set(true);
     const deliveryCharge = this.configuration.getDeliveryCharge();
-    if (!Number.isFinite(deliveryCharge)) {
+    if (!this.configuration.hasServerSettings() || !Number.isFinite(deliveryCharge)) {
       // No payment may rest on a delivery charge the settings do not state.
       this.crashReporter.captureMessage('The shop settings hold no delivery charge to order with');
       return;

@@ -157,6 +157,8 @@ test.describe('every screen by its address, as a returning customer', () => {
       }, GATE_ANSWER);
       await page.goto(`/#/${row.address}`);
       const first = await settle(page, row);
+      // The screen as it stays: a loading overlay on its way out is seen half transparent.
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expectAccessible(page);
 
       await page.reload();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,8 +9,8 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { NavStack } from '../../app/nav-stack';
 import { EuroPipe } from '../../components/euro-pipe';
 import { FooterNavigation } from '../../components/footer-navigation';
@@ -28,12 +28,14 @@ export const SEARCHING = 'Ich schau mal was wir da haben ...';
 export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
 
 /** Products by a keyword, searched on submit only; rows swipe open to add or open a product. */
+// Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
+defineSearchbar();
+
 @Component({
   selector: 'page-search',
   imports: [
     ShopHeader,
     IonContent,
-    IonSearchbar,
     IonItemSliding,
     IonItem,
     IonThumbnail,
@@ -47,6 +49,7 @@ export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen ei
     LazyImageDirective,
     EuroPipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
 })

@@ -66,10 +66,10 @@ export function voucherFromReply(code: string, reply: BackendReply): Voucher | n
   return { valid: true, code, value: amount, type };
 }
 
-/** The voucher form and the sums of the order: goods, tax, voucher, delivery, the sum to pay. */
 // The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
 defineInput();
 
+/** The voucher form and the sums of the order: goods, tax, voucher, delivery, the sum to pay. */
 @Component({
   selector: 'cart-sum',
   imports: [IonicValueAccessor, ReactiveFormsModule, IonButton, EuroPipe],

@@ -27,10 +27,10 @@ import { appendPage, nextPageDelay } from '../product-list/append-page';
 export const SEARCHING = 'Ich schau mal was wir da haben ...';
 export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
 
-/** Products by a keyword, searched on submit only; rows swipe open to add or open a product. */
 // Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
 defineSearchbar();
 
+/** Products by a keyword, searched on submit only; rows swipe open to add or open a product. */
 @Component({
   selector: 'page-search',
   imports: [

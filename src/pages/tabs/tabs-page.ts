@@ -29,14 +29,14 @@ import { ProductListTab } from './product-list-tab';
 
 let strips = 0;
 
+// Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
+defineSegment();
+
 /**
  * One tab per collection of the home grid: titles that scroll sideways above content that is
  * swiped sideways, each tab with a stack of its own. A tab's list is built when the tab is
  * first shown, so only the lists the customer looks at load.
  */
-// Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
-defineSegment();
-
 @Component({
   selector: 'page-tabs',
   imports: [

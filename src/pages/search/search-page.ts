@@ -22,7 +22,7 @@ import { ServiceProvider } from '../../services/service-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
-import { appendPage, nextPageDelay } from '../product-list/append-page';
+import { scrollToNextPage } from '../product-list/append-page';
 
 export const SEARCHING = 'Ich schau mal was wir da haben ...';
 export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
@@ -100,23 +100,13 @@ export class SearchPage {
     }
   }
 
-  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
-    try {
-      await nextPageDelay();
-      const page = await this.shopify.fetchNextProductsInSearch();
-      const list = this.products();
-      const hasNextPage = list ? appendPage(list, page) : undefined;
-      if (hasNextPage === undefined) {
-        // Nothing appended and paging stays on: the next scroll to the end tries again.
-        this.crashReporter.captureException(page);
-        return;
-      }
-      this.products.set(list);
-      if (!hasNextPage) event.target.disabled = true;
-      this.pagination.set(hasNextPage);
-    } finally {
-      await event.target.complete();
-    }
+  doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    return scrollToNextPage(
+      this,
+      () => this.shopify.fetchNextProductsInSearch(),
+      event.target,
+      (failure) => this.crashReporter.captureException(failure),
+    );
   }
 
   addToCart(product: StorefrontProduct): void {

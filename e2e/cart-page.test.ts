@@ -1,33 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { expect, LocalStack, openApp, test } from './fixtures';
+import { shown } from './catalogue-helpers';
+import { expect, minimumOrder, openApp, test } from './fixtures';
 
-const SETTINGS = '/backend/api/loadSystemConfiguration';
-
-const shown = (page: Page, name: string): Locator =>
-  page.locator(`page-${name}:not(.ion-page-hidden)`);
 const cart = (page: Page) => shown(page, 'cart');
 const notice = (page: Page) => cart(page).locator('.minimum');
 const emptyCard = (page: Page) => cart(page).locator('.empty');
 const lines = (page: Page) => cart(page).locator('cart ion-item-sliding');
 const bottomBar = (page: Page) => cart(page).locator('ion-footer');
 const toCheckout = (page: Page) => cart(page).getByRole('button', { name: 'Zur Kasse' });
-
-/** The next settings answer, as the stack gives it, with another minimum order amount. */
-async function minimumOrder(stack: LocalStack, minimumOrderAmount: string): Promise<void> {
-  const response = await fetch(`${stack.url}${SETTINGS}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { admin_api_key: 'local-test-key-0' } }),
-  });
-  const { systemConfiguration } = (await response.json()) as {
-    systemConfiguration: Record<string, unknown>;
-  };
-  await stack.next({
-    path: SETTINGS,
-    reply: { systemConfiguration: { ...systemConfiguration, minimumOrderAmount } },
-  });
-}
 
 async function openCart(page: Page, from = 'home'): Promise<void> {
   await shown(page, from)

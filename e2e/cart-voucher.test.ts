@@ -1,12 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
-import { expect, LocalStack, openApp, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { shown } from './catalogue-helpers';
+import { expect, minimumOrder, openApp, test } from './fixtures';
 
-const SETTINGS = '/backend/api/loadSystemConfiguration';
 const VOUCHER = '/backend/api/coupon/valid/';
-
-const shown = (page: Page, name: string): Locator =>
-  page.locator(`page-${name}:not(.ion-page-hidden)`);
 
 /** The address a returning customer saved on the device: the customer screen starts filled. */
 const SAVED_ADDRESS = {
@@ -24,21 +21,6 @@ const SAVED_ADDRESS = {
     age: '25',
   },
 };
-
-async function minimumOrder(stack: LocalStack, minimumOrderAmount: string): Promise<void> {
-  const response = await fetch(`${stack.url}${SETTINGS}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { admin_api_key: 'local-test-key-0' } }),
-  });
-  const { systemConfiguration } = (await response.json()) as {
-    systemConfiguration: Record<string, unknown>;
-  };
-  await stack.next({
-    path: SETTINGS,
-    reply: { systemConfiguration: { ...systemConfiguration, minimumOrderAmount } },
-  });
-}
 
 /** 15.98 of spirits beside 6.50 of tobacco, then through the checkout to the overview. */
 async function toOverview(page: Page): Promise<void> {

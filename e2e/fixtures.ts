@@ -122,3 +122,19 @@ export async function openApp(
   await page.goto(`/${hash}`);
   await expect(page.locator('page-home header')).toBeVisible();
 }
+
+/** The next settings answer, as the stack gives it, with another minimum order amount. */
+export async function minimumOrder(stack: LocalStack, minimumOrderAmount: string): Promise<void> {
+  const response = await fetch(`${stack.url}/backend/api/loadSystemConfiguration`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: { admin_api_key: 'local-test-key-0' } }),
+  });
+  const { systemConfiguration } = (await response.json()) as {
+    systemConfiguration: Record<string, unknown>;
+  };
+  await stack.next({
+    path: '/backend/api/loadSystemConfiguration',
+    reply: { systemConfiguration: { ...systemConfiguration, minimumOrderAmount } },
+  });
+}

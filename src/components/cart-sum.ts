@@ -1,8 +1,9 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonicValueAccessor } from './ionic-value-accessor';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from '../services/backend-provider';
 import { BackendReply, hasCode } from '../services/backend-transport';
@@ -65,10 +66,14 @@ export function voucherFromReply(code: string, reply: BackendReply): Voucher | n
   return { valid: true, code, value: amount, type };
 }
 
+// The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
+defineInput();
+
 /** The voucher form and the sums of the order: goods, tax, voucher, delivery, the sum to pay. */
 @Component({
   selector: 'cart-sum',
-  imports: [ReactiveFormsModule, IonInput, IonButton, EuroPipe],
+  imports: [IonicValueAccessor, ReactiveFormsModule, IonButton, EuroPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart-sum.html',
   styleUrl: './cart-sum.scss',
 })

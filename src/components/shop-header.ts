@@ -17,6 +17,8 @@ import { CartButton } from './cart-button';
         @if (title()) {
           <ion-title>{{ title() }}</ion-title>
         }
+        <!-- A title given as markup, for a headline that comes as HTML. -->
+        <ng-content select="ion-title" />
         @if (showCart()) {
           <ion-buttons slot="end"><app-cart-button /></ion-buttons>
         }

@@ -1,12 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
@@ -26,19 +27,23 @@ import { CUSTOMER_LOGGED_IN_KEY, LoginStateService } from '../../services/login-
 import { runUnderOverlay } from '../../services/overlay-run';
 import { ServiceProvider } from '../../services/service-provider';
 
+// The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
+defineInput();
+defineSelect();
+
 @Component({
   selector: 'page-account-customer',
   imports: [
+    IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,
     IonContent,
     IonFooter,
-    IonInput,
-    IonSelect,
     IonSelectOption,
     IonButton,
     FooterNavigation,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-customer-page.html',
   styleUrls: ['../account-login/account-forms.scss', './account-customer-page.scss'],
 })

@@ -1,9 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
 import { NavButtonDirective } from '../../components/nav-button-directive';
 import { ShopHeader } from '../../components/shop-header';
@@ -23,17 +24,21 @@ export const RESET_SENT =
 export const RESET_FAILED =
   'Die E-Mail konnte gerade nicht angefordert werden. Bitte versuchen Sie es später noch einmal.';
 
+// The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
+defineInput();
+
 @Component({
   selector: 'page-account-password-reset',
   imports: [
+    IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,
     IonContent,
     IonFooter,
-    IonInput,
     IonButton,
     NavButtonDirective,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-password-reset-page.html',
   styleUrls: ['../account-login/account-forms.scss', './account-password-reset-page.scss'],
 })

@@ -1,11 +1,12 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
 import { CompanyLawTexts } from '../../components/company-law-texts';
 import { FooterNavigation } from '../../components/footer-navigation';
@@ -26,21 +27,25 @@ import { CustomerCreateInput, MailingAddressInput } from '../../services/storefr
 
 const NOTICE_MS = 5000;
 
+// The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
+defineInput();
+defineSelect();
+
 @Component({
   selector: 'page-account-registration',
   imports: [
+    IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,
     IonContent,
     IonFooter,
-    IonInput,
-    IonSelect,
     IonSelectOption,
     IonButton,
     NavButtonDirective,
     CompanyLawTexts,
     FooterNavigation,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-registration-page.html',
   styleUrl: '../account-login/account-forms.scss',
 })

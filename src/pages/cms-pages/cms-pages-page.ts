@@ -1,31 +1,17 @@
 import { Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavStack } from '../../app/nav-stack';
-import { BackButton } from '../../components/back-button';
-import { CartButton } from '../../components/cart-button';
 import { FooterNavigation } from '../../components/footer-navigation';
+import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CmsContent, CmsContentService } from '../../services/cms-content-service';
 
 /** One legal page from the content endpoint; its headline, as HTML, is the title. */
 @Component({
   selector: 'page-cms-pages',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    BackButton,
-    CartButton,
-    IonContent,
-    IonFooter,
-    FooterNavigation,
-  ],
+  imports: [ShopHeader, IonTitle, IonContent, IonFooter, FooterNavigation],
   templateUrl: './cms-pages-page.html',
   styleUrl: './cms-pages-page.scss',
   encapsulation: ViewEncapsulation.None,

@@ -13,7 +13,7 @@ import { ServiceProvider } from '../../services/service-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
-import { appendPage, nextPageDelay } from './append-page';
+import { scrollToNextPage } from './append-page';
 
 /** One collection's products as two-column cards, ten more each time the end comes near. */
 @Component({
@@ -61,24 +61,14 @@ export class ProductListPage implements AfterViewInit {
     }
   }
 
-  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
-    const collectionId = this.collectionId();
-    try {
-      await nextPageDelay();
-      const page = await this.shopify.fetchNextProductsInCollection(collectionId ?? '');
-      const list = this.products();
-      const hasNextPage = appendPage(list, page);
-      if (hasNextPage === undefined) {
-        // Nothing appended; the next scroll to the end tries again.
-        this.crashReporter.captureException(page);
-        return;
-      }
-      this.products.set(list);
-      if (!hasNextPage) event.target.disabled = true;
-      this.pagination.set(hasNextPage);
-    } finally {
-      await event.target.complete();
-    }
+  doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    const collectionId = this.collectionId() ?? '';
+    return scrollToNextPage(
+      this,
+      () => this.shopify.fetchNextProductsInCollection(collectionId),
+      event.target,
+      (failure) => this.crashReporter.captureException(failure),
+    );
   }
 
   /** On the main stack, so the product covers the tab strip. */

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,8 +9,8 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { NavStack } from '../../app/nav-stack';
 import { EuroPipe } from '../../components/euro-pipe';
 import { FooterNavigation } from '../../components/footer-navigation';
@@ -22,10 +22,13 @@ import { ServiceProvider } from '../../services/service-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
-import { appendPage, nextPageDelay } from '../product-list/append-page';
+import { scrollToNextPage } from '../product-list/append-page';
 
 export const SEARCHING = 'Ich schau mal was wir da haben ...';
 export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
+
+// Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
+defineSearchbar();
 
 /** Products by a keyword, searched on submit only; rows swipe open to add or open a product. */
 @Component({
@@ -33,7 +36,6 @@ export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen ei
   imports: [
     ShopHeader,
     IonContent,
-    IonSearchbar,
     IonItemSliding,
     IonItem,
     IonThumbnail,
@@ -47,6 +49,7 @@ export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen ei
     LazyImageDirective,
     EuroPipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
 })
@@ -97,23 +100,13 @@ export class SearchPage {
     }
   }
 
-  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
-    try {
-      await nextPageDelay();
-      const page = await this.shopify.fetchNextProductsInSearch();
-      const list = this.products();
-      const hasNextPage = list ? appendPage(list, page) : undefined;
-      if (hasNextPage === undefined) {
-        // Nothing appended and paging stays on: the next scroll to the end tries again.
-        this.crashReporter.captureException(page);
-        return;
-      }
-      this.products.set(list);
-      if (!hasNextPage) event.target.disabled = true;
-      this.pagination.set(hasNextPage);
-    } finally {
-      await event.target.complete();
-    }
+  doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    return scrollToNextPage(
+      this,
+      () => this.shopify.fetchNextProductsInSearch(),
+      event.target,
+      (failure) => this.crashReporter.captureException(failure),
+    );
   }
 
   addToCart(product: StorefrontProduct): void {

@@ -1,14 +1,22 @@
-import { AfterViewInit, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  AfterViewInit,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { AppNavigator } from '../../app/app-navigator';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
@@ -21,6 +29,9 @@ import { ProductListTab } from './product-list-tab';
 
 let strips = 0;
 
+// Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
+defineSegment();
+
 /**
  * One tab per collection of the home grid: titles that scroll sideways above content that is
  * swiped sideways, each tab with a stack of its own. A tab's list is built when the tab is
@@ -32,7 +43,6 @@ let strips = 0;
     ShopHeader,
     IonContent,
     IonToolbar,
-    IonSegment,
     IonSegmentButton,
     IonLabel,
     IonSegmentView,
@@ -41,6 +51,7 @@ let strips = 0;
     FooterNavigation,
     ProductListTab,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
 })

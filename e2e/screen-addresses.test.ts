@@ -20,8 +20,6 @@ interface Row {
   address: string;
   segment: string;
   outcome: Outcome;
-  /** Set while the screen still shows a placeholder. */
-  waits?: string;
 }
 
 const home = { home: true } as const;
@@ -71,30 +69,26 @@ const ROWS: Row[] = [
   {
     address: 'checkout-payment',
     segment: 'checkout-payment',
-    outcome: { either: (s) => s.locator('ion-content') },
-    // Waits for the checkout screens, still a placeholder here.
-    waits: 'checkout screens',
+    // The app starts with an empty cart: nothing to check out.
+    outcome: home,
   },
   {
     address: 'checkout-payment-creditcard',
     segment: 'checkout-payment-creditcard',
-    outcome: { either: (s) => s.locator('ion-content') },
-    // Waits for the checkout screens, still a placeholder here.
-    waits: 'checkout screens',
+    // The app starts with an empty cart: nothing to check out.
+    outcome: home,
   },
   {
     address: 'checkout-overview',
     segment: 'checkout-overview',
-    outcome: { either: (s) => s.locator('ion-content') },
-    // Waits for the checkout screens, still a placeholder here.
-    waits: 'checkout screens',
+    // The app starts with an empty cart: nothing to check out.
+    outcome: home,
   },
   {
     address: 'checkout-complete',
     segment: 'checkout-complete',
-    outcome: { either: (s) => s.locator('ion-content') },
-    // Waits for the checkout screens, still a placeholder here.
-    waits: 'checkout screens',
+    // The app starts with an empty cart: nothing to check out.
+    outcome: home,
   },
   {
     address: 'account-login',
@@ -150,8 +144,7 @@ async function settle(page: Page, row: Row): Promise<'works' | 'home'> {
 
 test.describe('every screen by its address, as a returning customer', () => {
   for (const row of ROWS) {
-    const define = row.waits ? test.fixme : test;
-    define(`#/${row.address}`, async ({ page }) => {
+    test(`#/${row.address}`, async ({ page }) => {
       await page.addInitScript((answer) => {
         localStorage.setItem('CapacitorStorage.customer_zip_age', JSON.stringify(answer));
       }, GATE_ANSWER);

@@ -5,7 +5,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR, NgControl } from '@angular/for
 type IonicField = HTMLElement & { value?: unknown; disabled?: boolean };
 
 /**
- * Binds Ionic's input, text area and select elements to reactive forms. Ionic's own form
+ * Binds Ionic's input, text area, select and radio group elements to reactive forms. Ionic's own form
  * wrappers share a module with the start-up code, so using them would bring all of
  * @angular/forms into the first screen's JavaScript. The ion-* state classes let the element
  * show its error text and set aria-invalid itself.
@@ -13,7 +13,9 @@ type IonicField = HTMLElement & { value?: unknown; disabled?: boolean };
 @Directive({
   selector:
     'ion-input[formControlName],ion-textarea[formControlName],ion-select[formControlName],' +
-    'ion-input[formControl],ion-textarea[formControl],ion-select[formControl]',
+    'ion-radio-group[formControlName],' +
+    'ion-input[formControl],ion-textarea[formControl],ion-select[formControl],' +
+    'ion-radio-group[formControl]',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: IonicValueAccessor, multi: true }],
   host: {
     '(ionInput)': 'changed()',

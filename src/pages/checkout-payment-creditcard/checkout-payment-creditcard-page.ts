@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -10,21 +10,22 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { NavStack } from '../../app/nav-stack';
 import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CardnumberValidator } from '../../services/cardnumber-validator';
@@ -36,9 +37,14 @@ import { expiryPickerBounds, yearMonthOf } from './expiry-picker-bounds';
 /** Digits, parentheses, plus signs and blanks; Angular anchors the pattern at both ends. */
 const CARD_CHARACTERS = '[0-9()+ ]*';
 
+// The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
+defineInput();
+defineDatetime();
+
 @Component({
   selector: 'page-checkout-payment-creditcard',
   imports: [
+    IonicValueAccessor,
     ReactiveFormsModule,
     IonToolbar,
     IonButtons,
@@ -47,8 +53,6 @@ const CARD_CHARACTERS = '[0-9()+ ]*';
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonInput,
-    IonDatetime,
     IonIcon,
     IonFooter,
     IonButton,
@@ -56,6 +60,7 @@ const CARD_CHARACTERS = '[0-9()+ ]*';
     CartSummary,
     CartAmount,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './checkout-payment-creditcard-page.html',
   styleUrl: './checkout-payment-creditcard-page.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,15 +10,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { addIcons } from 'ionicons';
 import { arrowForward, lockClosed } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { NavStack } from '../../app/nav-stack';
 import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CheckoutProvider } from '../../services/checkout-provider';
@@ -47,9 +48,14 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
   },
 ];
 
+// The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
+defineRadioGroup();
+defineRadio();
+
 @Component({
   selector: 'page-checkout-payment',
   imports: [
+    IonicValueAccessor,
     ReactiveFormsModule,
     IonToolbar,
     IonButtons,
@@ -59,14 +65,13 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
     IonItemDivider,
     IonLabel,
     IonIcon,
-    IonRadioGroup,
-    IonRadio,
     IonFooter,
     IonButton,
     ShopHeader,
     CartSummary,
     CartAmount,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './checkout-payment-page.html',
   styleUrl: './checkout-payment-page.scss',
 })

@@ -122,7 +122,12 @@ async function settle(page: Page, row: Row): Promise<'works' | 'home'> {
   const { outcome } = row;
   if ('home' in outcome || row.segment === 'home') {
     await expect(homeShown).toBeVisible();
-    if (row.segment !== 'home') await expect(page.locator(`page-${row.segment}`)).toHaveCount(0);
+    if (row.segment !== 'home') {
+      // Home shows before the linked screen is even pushed; let that screen come and go.
+      await page.waitForTimeout(1000);
+      await expect(page.locator(`page-${row.segment}`)).toHaveCount(0);
+      await expect(homeShown).toBeVisible();
+    }
     return row.segment === 'home' ? 'works' : 'home';
   }
   const content = 'works' in outcome ? outcome.works(target) : outcome.either(target);

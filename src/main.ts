@@ -4,11 +4,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app-config';
 import { AppRoot } from './app/app-root';
 import { environment } from './environments/environment';
+import { bundlePage } from './app/page-registry';
 // The first screen is part of the start bundle: drawing it waits for no chunk of its own.
-import './pages/home/home-page-module';
+import { HomePageModule } from './pages/home/home-page-module';
 
 // Every number and currency display names "de"; the default locale stays as it is.
 registerLocaleData(localeDe, 'de');
+bundlePage('HomePage', HomePageModule);
 
 bootstrapApplication(AppRoot, appConfig(environment)).catch((error: unknown) =>
   console.error(error),

@@ -48,6 +48,9 @@ export class AppNavigator {
       'popstate',
       (event) => void this.inTurn(() => this.onPopState(event.state)),
     );
+    // The root page is built in a task of its own: a settings reply that came in during the
+    // boot is handled first, so the first screen's queries are on their way while it is built.
+    await new Promise((resolve) => setTimeout(resolve));
     await stack.setRoot(root);
     const name = linked && pageNameForSegment(linked.segment);
     if (name && name !== root) await this.push(name, linked.params);

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { oncePending } from './once-pending';
-import { PAGE_REGISTRY, PageName, PageParams } from './page-registry';
+import { PAGE_REGISTRY, PageName, PageParams, loadPageModule } from './page-registry';
 
 /** The parts of `ion-nav` a stack drives; narrowed so tests can see what is used. */
 export type NavElement = Pick<
@@ -25,7 +25,7 @@ export interface ShownPage {
 const pageNames = new Map<Type<unknown>, PageName>();
 
 async function loadPage(name: PageName): Promise<Type<unknown>> {
-  const { page } = await PAGE_REGISTRY[name].load();
+  const { page } = await loadPageModule(name);
   pageNames.set(page, name);
   return page;
 }

@@ -133,6 +133,22 @@ export type PageName = keyof typeof PAGE_REGISTRY;
 
 export type PageParams = Readonly<Record<string, unknown>>;
 
+const bundled = new Map<PageName, PageModule>();
+
+/**
+ * Hands over a page module that is part of the start bundle. Its entry's own import would
+ * still fetch a small chunk that only points back into the start bundle; handed over, the
+ * page loads without a request.
+ */
+export function bundlePage(name: PageName, module: PageModule): void {
+  bundled.set(name, module);
+}
+
+export function loadPageModule(name: PageName): Promise<PageModule> {
+  const module = bundled.get(name);
+  return module ? Promise.resolve(module) : PAGE_REGISTRY[name].load();
+}
+
 export function isPageName(name: string): name is PageName {
   return Object.prototype.hasOwnProperty.call(PAGE_REGISTRY, name);
 }

@@ -8,6 +8,7 @@ import {
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
+import './ionic-start-pieces';
 
 /**
  * Ionic's set-up for an app that navigates with ion-nav only: the config, the delegate that

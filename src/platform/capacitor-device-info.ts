@@ -1,13 +1,16 @@
 import { Injectable } from '@angular/core';
-// A small front: its web or native part loads in one step on the first question.
 import { Device } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 
+import { pluginPart } from './capacitor-plugin';
 import { DeviceDescription, DeviceInfo } from './device-info';
+
+const device = pluginPart(Device, () => new DeviceWeb());
 
 @Injectable()
 export class CapacitorDeviceInfo extends DeviceInfo {
   async getInfo(): Promise<DeviceDescription> {
-    const { platform, osVersion, model } = await Device.getInfo();
+    const { platform, osVersion, model } = await device().getInfo();
     return { platform, osVersion, model };
   }
 }

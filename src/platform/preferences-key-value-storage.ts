@@ -1,15 +1,17 @@
 import { Injectable } from '@angular/core';
-// The plugin's front is a few hundred bytes; imported here, its web or native part loads in
-// one step instead of two.
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
+import { pluginPart } from './capacitor-plugin';
 import { KeyValueStorage } from './key-value-storage';
+
+const preferences = pluginPart(Preferences, () => new PreferencesWeb());
 
 /** Values are stored as JSON text through Capacitor Preferences (localStorage in a browser). */
 @Injectable()
 export class PreferencesKeyValueStorage extends KeyValueStorage {
   async get<T>(key: string): Promise<T> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await preferences().get({ key });
     if (value === null || value === undefined) {
       throw new Error(`Nothing stored under "${key}"`);
     }
@@ -26,10 +28,10 @@ export class PreferencesKeyValueStorage extends KeyValueStorage {
     if (text === undefined) {
       throw new TypeError(`Cannot store a value of type ${typeof value} under "${key}"`);
     }
-    await Preferences.set({ key, value: text });
+    await preferences().set({ key, value: text });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await preferences().remove({ key });
   }
 }

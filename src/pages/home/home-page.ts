@@ -136,8 +136,8 @@ export class HomePage implements AfterViewInit {
     }
     this.applyOpened(configuration);
     if (this.shopOpened()) {
-      void this.loadCollectionsBannerProducts();
       void this.loadCollections();
+      void this.loadCollectionsBannerProducts();
       void this.askGateUnlessAnswered();
     } else {
       this.applyBreakHours(configuration);

@@ -46,10 +46,11 @@ export class HomeStartLoader {
     // Image heights depend on the device class, known at platform ready.
     await this.platform.ready();
     this.shopify.setPlatformDependencies();
+    // The tiles' query first: its answer tends to come first, and the tiles are drawn with it.
     const requests = {
+      collections: this.shopify.getCollectionsWithImage(),
       top: this.shopify.getProductsInCollection(TOP_BANNER_COLLECTION_ID),
       bottom: this.shopify.getProductsInCollection(BOTTOM_BANNER_COLLECTION_ID),
-      collections: this.shopify.getCollectionsWithImage(),
     };
     // Handled by the home screen; until it looks, a rejection is not "unhandled".
     for (const request of Object.values(requests)) request.catch(() => undefined);

@@ -1,8 +1,9 @@
 // When a returning customer sees the home screen's tiles, beside a bare Ionic app measured in the
 // same run: Chromium at a phone's viewport with 4x CPU slowdown, once on the local network and
 // once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
-// are the app's own user-timing marks, from navigation start; cold cache every run. Prints the
-// median of a few runs. Needs `npm run build`; builds the reference app itself.
+// are the app's own user-timing marks, from navigation start; cold cache every run. Beside them
+// the requests and the blocking time (each long task's time over 50 ms) until the last mark.
+// Prints the median of a few runs. Needs `npm run build`; builds the reference app itself.
 //
 //   node bench/home-start.mjs        (BENCH_RUNS=5 changes the number of runs, at most 9)
 import { chromium, devices } from '@playwright/test';
@@ -40,6 +41,12 @@ async function start(url, marks, network, storage = {}) {
   try {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      // Long tasks from the start: the time the main thread could not answer a tap.
+      window.__longTasks = [];
+      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({
+        type: 'longtask',
+        buffered: true,
+      });
     }, storage);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -68,7 +75,13 @@ async function start(url, marks, network, storage = {}) {
                 1 +
                 performance.getEntriesByType('resource').filter((entry) => entry.startTime <= last)
                   .length;
-              resolve({ values, requests });
+              // Counted like Lighthouse's TBT, but from navigation start rather than from the
+              // first paint, so that an app that paints a start look early is not counted
+              // differently from one that paints only when its script has run.
+              const blocking = window.__longTasks
+                .filter((task) => task.startTime < last)
+                .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+              resolve({ values, requests, blocking });
             } else setTimeout(poll, 20);
           };
           poll();
@@ -98,6 +111,11 @@ try {
     const items = median(referenceRuns.map((r) => r.values[0]));
     rows.push([`tiles visible, ${name} network`, tiles, items]);
     rows.push([`tile images loaded, ${name} network`, images, items]);
+    rows.push([
+      `blocking time until then, ${name} network`,
+      median(appRuns.map((r) => r.blocking)),
+      median(referenceRuns.map((r) => r.blocking)),
+    ]);
     rows.push([
       `requests until then, ${name} network`,
       median(appRuns.map((r) => r.requests)),

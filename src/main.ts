@@ -12,6 +12,10 @@ import { HomePageModule } from './pages/home/home-page-module';
 registerLocaleData(localeDe, 'de');
 bundlePage('HomePage', HomePageModule);
 
-bootstrapApplication(AppRoot, appConfig(environment)).catch((error: unknown) =>
-  console.error(error),
+// The app starts in a task after the one that evaluates the bundle: two shorter tasks keep
+// the page answering sooner than one long one.
+setTimeout(() =>
+  bootstrapApplication(AppRoot, appConfig(environment)).catch((error: unknown) =>
+    console.error(error),
+  ),
 );

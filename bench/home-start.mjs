@@ -7,12 +7,8 @@
 //
 //   node bench/home-start.mjs        (BENCH_RUNS=5 changes the number of runs, at most 9)
 import { chromium, devices } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startStack } from '../scripts/local-stack.mjs';
-import { RETURNING_CUSTOMER, buildReference, median } from './start-reference.mjs';
+import { RETURNING_CUSTOMER, median, startAppAndReference } from './start-reference.mjs';
 
 const runs = Math.min(Math.max(Number(process.env.BENCH_RUNS ?? 3), 1), 9);
 const networks = {
@@ -20,19 +16,7 @@ const networks = {
   mobile: { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 },
 };
 
-const referenceDir = buildReference();
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-home-start-'));
-const app = await startStack({
-  STACK_PORT: '0',
-  STACK_DATA_DIR: dataDir,
-  STACK_LOG_LEVEL: 'error',
-});
-const reference = await startStack({
-  STACK_PORT: '0',
-  STACK_DATA_DIR: join(dataDir, 'reference'),
-  STACK_APP_DIR: referenceDir,
-  STACK_LOG_LEVEL: 'error',
-});
+const { app, reference, stop: stopStacks } = await startAppAndReference('home-start');
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /** One cold start; resolves with the marks' times and the requests sent before the last one. */
@@ -125,9 +109,7 @@ try {
   }
 } finally {
   await browser.close();
-  await app.stop();
-  await reference.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopStacks();
 }
 
 console.log(
@@ -137,6 +119,6 @@ console.log(`  ${''.padEnd(40)}${'this app'.padStart(10)}${'bare Ionic'.padStart
 for (const [label, value, base, count] of rows) {
   const show = (v) => (count ? `${v}` : `${v.toFixed(0)} ms`);
   console.log(
-    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${(value / base).toFixed(2)}`,
+    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${base > 0 ? (value / base).toFixed(2) : '–'}`,
   );
 }

@@ -11,12 +11,8 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startTimespan } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startStack } from '../scripts/local-stack.mjs';
-import { RETURNING_CUSTOMER, buildReference, median } from './start-reference.mjs';
+import { RETURNING_CUSTOMER, median, startAppAndReference } from './start-reference.mjs';
 
 const runs = Math.min(Math.max(Number(process.env.LIGHTHOUSE_RUNS ?? 3), 1), 9);
 const flags = [
@@ -39,19 +35,7 @@ const SCREENS = [
   ],
 ];
 
-const referenceDir = buildReference();
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-lighthouse-'));
-const stack = await startStack({
-  STACK_PORT: '0',
-  STACK_DATA_DIR: dataDir,
-  STACK_LOG_LEVEL: 'error',
-});
-const reference = await startStack({
-  STACK_PORT: '0',
-  STACK_DATA_DIR: join(dataDir, 'reference'),
-  STACK_APP_DIR: referenceDir,
-  STACK_LOG_LEVEL: 'error',
-});
+const { app: stack, reference, stop: stopStacks } = await startAppAndReference('lighthouse');
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
@@ -147,9 +131,7 @@ try {
 } finally {
   await browser.disconnect();
   await chrome.kill();
-  await stack.stop();
-  await reference.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopStacks();
 }
 
 /**

@@ -1,5 +1,9 @@
 // Shared by the start-up benches: the bare Ionic reference app and the returning customer.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStack } from '../scripts/local-stack.mjs';
 
 /** What a returning customer has stored: the gate answer and the (logged-out) login state. */
 export const RETURNING_CUSTOMER = {
@@ -14,6 +18,28 @@ export function buildReference() {
     throw new Error(`The reference app did not build:\n${result.stdout}\n${result.stderr}`);
   }
   return 'dist/reference/browser';
+}
+
+/**
+ * Builds the reference app and starts two local stacks, one serving the app's production build
+ * and one the reference, so that both are served and compressed alike. `stop` ends both.
+ */
+export async function startAppAndReference(name) {
+  const referenceDir = buildReference();
+  const dataDir = mkdtempSync(join(tmpdir(), `zelvana-${name}-`));
+  const settings = { STACK_PORT: '0', STACK_LOG_LEVEL: 'error' };
+  const app = await startStack({ ...settings, STACK_DATA_DIR: dataDir });
+  const reference = await startStack({
+    ...settings,
+    STACK_DATA_DIR: join(dataDir, 'reference'),
+    STACK_APP_DIR: referenceDir,
+  });
+  const stop = async () => {
+    await app.stop();
+    await reference.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, reference, stop };
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -38,6 +38,10 @@ test.describe('the age and postcode gate', () => {
     );
     await expect(ageInput(page)).toHaveAttribute('maxlength', '2');
     await expect(zipInput(page)).toHaveAttribute('maxlength', '5');
+    // A tap beside it does not close it; the answers below still go into it.
+    await page.touchscreen.tap(8, 8);
+    await page.waitForTimeout(500);
+    await expect(gate(page)).toBeVisible();
 
     await answerGate(page, '17', '10115');
     await expect(gate(page)).toContainText('Deine PLZ wurde gefunden');

@@ -1,5 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { expectAccessibleScreen } from './axe';
 import { expect, LocalStack, openApp, test } from './fixtures';
 
 const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
@@ -41,13 +41,6 @@ async function storedOrders(stack: LocalStack): Promise<StoredOrder[]> {
   const response = await fetch(`${stack.url}/__control/orders`);
   const { orders } = (await response.json()) as { orders: StoredOrder[] };
   return orders.filter((order) => order.created_at >= testStart);
-}
-
-/** No serious or critical accessibility fault on the screen as it stands. */
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(faults.map((v) => `${name}: ${v.id} ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -133,7 +126,7 @@ test.describe('checkout', () => {
     stack,
   }) => {
     await toPaymentChoice(page);
-    await expectAccessible(page, 'payment');
+    await expectAccessibleScreen(page, 'payment');
     await shot(page, 'checkout-payment');
     await choose(page, 'PayPal');
 
@@ -144,7 +137,7 @@ test.describe('checkout', () => {
     await overview.getByRole('textbox', { name: 'Gutschein Code' }).fill('NACHT10');
     await overview.getByRole('button', { name: /Einlösen/i }).click();
     await expect(overview.getByText('40,75 €')).toBeVisible();
-    await expectAccessible(page, 'overview');
+    await expectAccessibleScreen(page, 'overview');
     await shot(page, 'checkout-overview');
     const buy = overview.getByRole('button', { name: 'Jetzt kaufen' });
     await buy.click();
@@ -155,7 +148,7 @@ test.describe('checkout', () => {
     await expect(
       complete.getByText('Die Auslieferung wird für dich jetzt vorbereitet.'),
     ).toBeVisible();
-    await expectAccessible(page, 'complete');
+    await expectAccessibleScreen(page, 'complete');
     await shot(page, 'checkout-complete');
 
     const orders = await storedOrders(stack);
@@ -204,7 +197,7 @@ test.describe('checkout', () => {
   }) => {
     await toPaymentChoice(page);
     await choose(page, 'Kreditkarte');
-    await expectAccessible(page, 'card');
+    await expectAccessibleScreen(page, 'card');
     await enterCard(page, CARD_NUMBER);
     await shot(page, 'checkout-payment-creditcard');
     await page
@@ -299,7 +292,7 @@ test.describe('checkout', () => {
           timeout: 8000,
         },
       );
-      await expectAccessible(page, 'overview with map');
+      await expectAccessibleScreen(page, 'overview with map');
       await shot(page, 'checkout-overview-map');
 
       await overview.getByRole('button', { name: 'Jetzt kaufen' }).click();

@@ -1,4 +1,5 @@
 import { devices, Page, Request, Route } from '@playwright/test';
+import { expectAccessibleScreen } from './axe';
 import { expect, GATE_ANSWER, openApp, test } from './fixtures';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
@@ -42,6 +43,7 @@ test.describe('the age and postcode gate', () => {
     await page.touchscreen.tap(8, 8);
     await page.waitForTimeout(500);
     await expect(gate(page)).toBeVisible();
+    await expectAccessibleScreen(page, 'gate');
 
     await answerGate(page, '17', '10115');
     await expect(gate(page)).toContainText('Deine PLZ wurde gefunden');
@@ -222,6 +224,7 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   await openApp(page);
   await expect(tiles(page)).toHaveCount(14);
   await expect(page.locator('page-home .banner')).toHaveCount(6);
+  await expectAccessibleScreen(page, 'home');
 
   // The marks the start-up bench times: the tiles, then the first row with its images.
   await expect

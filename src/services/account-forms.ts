@@ -4,19 +4,7 @@ import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from
 /** Matched against the whole address; an empty text is left to the required rule. */
 export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 
-const text = (...validators: ValidatorFn[]) =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
-
-// Angular anchors a pattern given as text at both ends, as these rules mean it.
-const email = () => text(Validators.maxLength(60), Validators.pattern(EMAIL_PATTERN));
-const age = () => text(Validators.maxLength(2), Validators.pattern('[0-9]*'));
-const name = () => text(Validators.maxLength(30));
-const street = () => text(Validators.maxLength(40));
-const zip = () => text(Validators.maxLength(5), Validators.pattern('[0-9]{5}'));
-const city = () => text(Validators.maxLength(30));
-const phone = () => text(Validators.maxLength(20), Validators.pattern('[0-9()+ ]*'));
-
-/** Input length limits of the account forms, for the fields' own `maxlength`. */
+/** Longest text each field takes, for its validator and the input's own `maxlength`. */
 export const FIELD_LIMITS = {
   email: 60,
   password: 256,
@@ -29,19 +17,32 @@ export const FIELD_LIMITS = {
   phone: 20,
 } as const;
 
+const text = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
+const limit = (field: keyof typeof FIELD_LIMITS) => Validators.maxLength(FIELD_LIMITS[field]);
+
+// Angular anchors a pattern given as text at both ends, as these rules mean it.
+const email = () => text(limit('email'), Validators.pattern(EMAIL_PATTERN));
+const age = () => text(limit('age'), Validators.pattern('[0-9]*'));
+const name = () => text(limit('firstName'));
+const street = () => text(limit('address'));
+const zip = () => text(limit('zip'), Validators.pattern('[0-9]{5}'));
+const city = () => text(limit('city'));
+const phone = () => text(limit('phone'), Validators.pattern('[0-9()+ ]*'));
+
 export const SALUTATIONS = ['Frau', 'Herr'] as const;
 
 export function loginForm() {
   return new FormGroup({
     email: email(),
-    password: text(Validators.maxLength(256)),
+    password: text(limit('password')),
   });
 }
 
 export function registrationForm() {
   return new FormGroup({
     email: email(),
-    password: text(Validators.minLength(4), Validators.maxLength(256)),
+    password: text(Validators.minLength(4), limit('password')),
     salutation: text(),
     age: age(),
     firstName: name(),

@@ -12,7 +12,6 @@ import { NavStack } from '../../app/nav-stack';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
-import { KeyValueStorage } from '../../platform/key-value-storage';
 import {
   AccountEditForm,
   FIELD_LIMITS,
@@ -23,7 +22,7 @@ import {
 import { Cart, ShippingAddress } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { CustomerAccountService } from '../../services/customer-account-service';
-import { CUSTOMER_LOGGED_IN_KEY, LoginStateService } from '../../services/login-state';
+import { LoginStateService } from '../../services/login-state';
 import { runUnderOverlay } from '../../services/overlay-run';
 import { ServiceProvider } from '../../services/service-provider';
 
@@ -51,7 +50,6 @@ export class AccountCustomerPage {
   private readonly account = inject(CustomerAccountService);
   private readonly loginState = inject(LoginStateService);
   private readonly checkout = inject(CheckoutProvider);
-  private readonly storage = inject(KeyValueStorage);
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
@@ -79,14 +77,14 @@ export class AccountCustomerPage {
 
   /** Shows the form filled from the cart while a customer is logged in; else back to home. */
   async accessNativeStorage(): Promise<void> {
-    let loggedIn: unknown;
+    let loggedIn: boolean;
     try {
-      loggedIn = await this.storage.get<unknown>(CUSTOMER_LOGGED_IN_KEY);
+      loggedIn = await this.loginState.readLoggedIn();
     } catch (error) {
       this.crashReporter.captureException(error);
       return;
     }
-    if (loggedIn !== true) {
+    if (!loggedIn) {
       await this.stack.popToRoot().catch((error: unknown) => {
         this.crashReporter.captureException(error);
       });

@@ -36,15 +36,15 @@ import { BackendProvider } from '../../services/backend-provider';
 import { BackendReply, hasCode } from '../../services/backend-transport';
 import { Cart, ShippingAddress } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
-import { CUSTOMER_LOGGED_IN_KEY } from '../../services/login-state';
+import { FIELD_LIMITS, SALUTATIONS } from '../../services/account-forms';
+import { LoginStateService } from '../../services/login-state';
+import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
 import { MapsProvider } from '../../services/maps-provider';
 import { PlatformDiagnostic } from '../../services/platform-diagnostic';
 import {
   ADDRESS_MEMBER_OF,
   AddressControl,
   CustomerInformationForm,
-  MAX_LENGTH,
-  SALUTATIONS,
   addressFromForm,
   buildCustomerInformationForm,
   errorText,
@@ -56,7 +56,6 @@ export const LOCATION_TEXT = {
   searching: 'Suche deinen Standort ...',
   on: 'Wir liefern an diesen Standort',
 } as const;
-export const NOT_DELIVERED = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
 export const MARKER_TITLE = 'Deine Lieferadresse';
 /** The map area opens with a spinner first, so the map is drawn into an element of full size. */
 export const MAP_DELAY_MS = 500;
@@ -93,6 +92,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   private readonly diagnostic = inject(PlatformDiagnostic);
   private readonly backend = inject(BackendProvider);
   private readonly storage = inject(KeyValueStorage);
+  private readonly loginState = inject(LoginStateService);
   private readonly crashReporter = inject(CrashReporter);
   private readonly stack = inject(NavStack);
 
@@ -123,7 +123,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
     }
     return texts;
   });
-  protected readonly maxLength = MAX_LENGTH;
+  protected readonly maxLength = FIELD_LIMITS;
   protected readonly salutations = SALUTATIONS;
   /** Whether this screen drew a map of its own; a held map may belong to another screen. */
   private mapDrawnHere = false;
@@ -153,7 +153,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   /** The saved checkout address, unless a customer is logged in; failed reads are reported. */
   async accessNativeStorage(): Promise<void> {
     try {
-      if ((await this.storage.get<unknown>(CUSTOMER_LOGGED_IN_KEY)) === true) {
+      if (await this.loginState.readLoggedIn()) {
         this.userLoggedIn.set(true);
         return;
       }
@@ -222,10 +222,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
     }
     let reply: BackendReply;
     try {
-      reply = await this.backend.send('checkZoneByZipLonLat', {
-        zip: '',
-        customFields: this.maps.getGeoData('shopify'),
-      });
+      reply = await this.backend.checkZone({ position: this.maps.getGeoData('shopify') });
     } catch (error) {
       this.crashReporter.captureException(error);
       this.endSearchUnsuccessfully();
@@ -242,7 +239,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
       setTimeout(() => void this.drawSearchMap(), MAP_DELAY_MS);
       return;
     }
-    if (hasCode(reply, 500)) window.alert(NOT_DELIVERED);
+    if (hasCode(reply, 500)) window.alert(ZONE_NOT_DELIVERED);
     this.endSearchUnsuccessfully();
   }
 

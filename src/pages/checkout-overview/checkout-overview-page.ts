@@ -128,9 +128,9 @@ export class CheckoutOverviewPage implements AfterViewInit {
     this.cart.deliveryCharge = deliveryCharge;
     let zone: BackendReply;
     try {
-      zone = await this.backend.send('checkZoneByZipLonLat', {
-        zip: this.cart.shippingAddress.zip ?? '',
-        customFields: this.cart.customFields?.length ? this.cart.customFields : undefined,
+      zone = await this.backend.checkZone({
+        orderZip: this.cart.shippingAddress.zip ?? '',
+        position: this.cart.customFields,
       });
     } catch (error) {
       this.errorHandler.handleError(error);

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { STOREFRONT_API_VERSION } from '../environments/storefront-api-version';
 import * as current from './storefront-current-documents';
 import * as currentPages from './storefront-current-pages';
 import * as legacy from './storefront-documents';
@@ -139,10 +138,15 @@ export function storefrontGraphqlUrl(endpoint: string, version: string): string 
   return version === 'legacy' ? `${base}/api/graphql` : `${base}/api/${version}/graphql.json`;
 }
 
+// The build's version (see environments/storefront-api-version.ts), read here as the defined
+// literal itself: the comparison below then folds, and the other dialect's documents drop out.
+declare const ZELVANA_STOREFRONT_API_VERSION: string;
+
 /** The dialect the app speaks; the build's version unless a test provides another. */
 export const STOREFRONT_DIALECT = new InjectionToken<StorefrontDialect>('STOREFRONT_DIALECT', {
   providedIn: 'root',
-  // A constant comparison, so the build leaves the other version's documents out.
   factory: () =>
-    STOREFRONT_API_VERSION === 'legacy' ? legacyDialect : currentDialect(STOREFRONT_API_VERSION),
+    ZELVANA_STOREFRONT_API_VERSION === 'legacy'
+      ? legacyDialect
+      : currentDialect(ZELVANA_STOREFRONT_API_VERSION),
 });

@@ -69,7 +69,10 @@ describe('the two Storefront versions', () => {
     for (let attempt = 0; attempt < 5; attempt++) {
       await login(attempt % 2 === 0 ? DATED : '/storefront/api/graphql', `falsch${attempt}`);
     }
-    const throttled = (await login(DATED, 'geheim123')).data.customerAccessTokenCreate;
+    const answer = await login(DATED, 'geheim123');
+    // The stand-in's own THROTTLED is no value of the dated enum: null, and no error beside it.
+    assert.equal(answer.errors, undefined);
+    const throttled = answer.data.customerAccessTokenCreate;
     assert.deepEqual(throttled.customerUserErrors, [
       {
         code: null,

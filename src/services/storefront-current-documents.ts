@@ -133,7 +133,7 @@ export function customerQuery(accessToken: string): string {
 function mutation(inputType: string, field: string, args: string, selection: string): string {
   return (
     `mutation myMutation($input: ${inputType}) ${IN_CONTEXT} ` +
-    `{ ${field}(${args}) { customerUserErrors { code field message } ${selection} } }`
+    `{ ${field}(${args}) { customerUserErrors { code field message }${selection ? ` ${selection}` : ''} } }`
   );
 }
 

@@ -2,7 +2,6 @@ import { InjectionToken } from '@angular/core';
 import * as current from './storefront-current-documents';
 import * as currentPages from './storefront-current-pages';
 import * as legacy from './storefront-documents';
-import { readCustomer } from './storefront-pages';
 import * as legacyPages from './storefront-pages';
 import { legacyStorefrontId } from './storefront-ids';
 import {
@@ -98,7 +97,7 @@ export const legacyDialect: StorefrontDialect = {
   readCollectionProducts: legacyPages.readCollectionProducts,
   readProduct: legacyPages.readProduct,
   readSearchProducts: legacyPages.readSearchProducts,
-  readCustomer,
+  readCustomer: legacyPages.readCustomer,
   readMutation: (response) => response,
 };
 
@@ -122,7 +121,7 @@ export function currentDialect(version: string): StorefrontDialect {
     readCollectionProducts: currentPages.readCollectionProducts,
     readProduct: currentPages.readProduct,
     readSearchProducts: currentPages.readSearchProducts,
-    readCustomer,
+    readCustomer: legacyPages.readCustomer,
     readMutation: currentMutation,
   };
 }

@@ -27,7 +27,6 @@ import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
 import { ServiceProvider } from '../../services/service-provider';
-import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
 import { SystemConfiguration } from '../../services/system-configuration';
 import { TrackingRecord } from '../../services/tracking-record';
@@ -37,7 +36,7 @@ import {
   TOP_BANNER_COLLECTION_ID,
   bannerCollection,
   tileCollections,
-} from './home-collections';
+} from '../../services/home-collections';
 import {
   GATE_ANSWER_KEY,
   GateAnswer,
@@ -48,7 +47,7 @@ import {
   zoneReply,
 } from './home-gate';
 import { markWhenShown } from './mark-when-shown';
-import { HomeStartLoader } from './home-start-loader';
+import { HomeStartLoader } from '../../services/home-start-loader';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -65,7 +64,6 @@ const LOGO = {
 })
 export class HomePage implements AfterViewInit {
   private readonly configuration = inject(ConfigurationProvider);
-  private readonly shopify = inject(ShopifyClientProvider);
   private readonly service = inject(ServiceProvider);
   private readonly events = inject(EventBus);
   private readonly storage = inject(KeyValueStorage);
@@ -110,8 +108,7 @@ export class HomePage implements AfterViewInit {
   private readonly trackingReady: Promise<TrackingRecord>;
 
   constructor() {
-    this.trackingReady = this.platform.ready().then(() => {
-      this.shopify.setPlatformDependencies();
+    this.trackingReady = this.start.platformReady.then(() => {
       this.accessNativeStorage();
       return this.createTracking();
     });

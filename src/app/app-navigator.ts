@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { NavStack } from './nav-stack';
-import { PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
+import { PAGE_ADDRESSES, pageNameForSegment, PageName, PageParams } from './page-names';
 import { pageUrl, parsePageUrl } from './page-url';
 
 interface HistoryState {
@@ -41,7 +41,7 @@ export class AppNavigator {
     history.replaceState(
       { zelvanaDepth: 0 } satisfies HistoryState,
       '',
-      pageUrl(PAGE_REGISTRY[root].segment),
+      pageUrl(PAGE_ADDRESSES[root].segment),
     );
     stack.onChange(() => this.syncHistory());
     window.addEventListener(
@@ -90,7 +90,7 @@ export class AppNavigator {
   private async alignHistory(): Promise<void> {
     const depth = await this.main.getActiveIndex();
     const top = await this.main.pageAt();
-    const url = top ? pageUrl(PAGE_REGISTRY[top.name].segment, top.params) : undefined;
+    const url = top ? pageUrl(PAGE_ADDRESSES[top.name].segment, top.params) : undefined;
     if (depth > this.historyDepth) {
       for (let d = this.historyDepth + 1; d <= depth; d++) {
         history.pushState({ zelvanaDepth: d } satisfies HistoryState, '', url);
@@ -113,7 +113,7 @@ export class AppNavigator {
         history.replaceState(
           history.state,
           '',
-          pageUrl(PAGE_REGISTRY[top.name].segment, top.params),
+          pageUrl(PAGE_ADDRESSES[top.name].segment, top.params),
         );
       return;
     }

@@ -13,7 +13,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { NavStack } from '../../app/nav-stack';
-import { PageParams } from '../../app/page-registry';
+import { PageParams } from '../../app/page-names';
 import { CartSummary } from '../../components/cart-summary';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';

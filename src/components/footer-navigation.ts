@@ -40,6 +40,8 @@ export class FooterNavigation implements OnInit {
   private reads = 0;
 
   readonly disableButton = input<DisabledButtons | string | null | undefined>();
+  /** Shows the search button whatever the settings say. */
+  readonly searchAlways = input(false);
 
   readonly accountPage = signal<AccountPage>('AccountLoginPage');
   readonly homeDisabled = computed(() => this.disables('Home'));
@@ -48,7 +50,7 @@ export class FooterNavigation implements OnInit {
   /** Follows the settings: the home screen's bar exists before they arrive. */
   readonly showSearchButton = computed(() => {
     this.configuration.configurationRevision();
-    return !(this.platform.is('ios') && this.configuration.isHideSearch());
+    return this.searchAlways() || !(this.platform.is('ios') && this.configuration.isHideSearch());
   });
 
   ngOnInit(): void {

@@ -7,24 +7,18 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { NavStack } from '../../app/nav-stack';
-import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { CheckoutBar } from '../../components/checkout-bar';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
@@ -46,19 +40,15 @@ defineDatetime();
   imports: [
     IonicValueAccessor,
     ReactiveFormsModule,
-    IonToolbar,
-    IonButtons,
     IonContent,
     IonList,
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonIcon,
     IonFooter,
-    IonButton,
     ShopHeader,
     CartSummary,
-    CartAmount,
+    CheckoutBar,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './checkout-payment-creditcard-page.html',
@@ -124,9 +114,7 @@ export class CheckoutPaymentCreditcardPage {
     { initialValue: '' },
   );
 
-  constructor() {
-    addIcons({ arrowForward });
-  }
+  constructor() {}
 
   togglePicker(): void {
     this.pickerOpen.update((open) => !open);

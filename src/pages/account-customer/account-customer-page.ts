@@ -9,6 +9,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
+import { AddressFields } from '../../components/address-fields';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
@@ -33,6 +34,7 @@ defineSelect();
 @Component({
   selector: 'page-account-customer',
   imports: [
+    AddressFields,
     IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,

@@ -8,6 +8,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
+import { AddressFields } from '../../components/address-fields';
 import { CompanyLawTexts } from '../../components/company-law-texts';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { NavButtonDirective } from '../../components/nav-button-directive';
@@ -34,6 +35,7 @@ defineSelect();
 @Component({
   selector: 'page-account-registration',
   imports: [
+    AddressFields,
     IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,

@@ -3,10 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
 import { AddressFields } from '../../components/address-fields';
@@ -16,7 +14,6 @@ import { CrashReporter } from '../../platform/crash-reporter';
 import {
   AccountEditForm,
   FIELD_LIMITS,
-  SALUTATIONS,
   accountEditForm,
   watchForm,
 } from '../../services/account-forms';
@@ -29,7 +26,6 @@ import { ServiceProvider } from '../../services/service-provider';
 
 // The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
 defineInput();
-defineSelect();
 
 @Component({
   selector: 'page-account-customer',
@@ -40,7 +36,6 @@ defineSelect();
     ShopHeader,
     IonContent,
     IonFooter,
-    IonSelectOption,
     IonButton,
     FooterNavigation,
   ],
@@ -59,7 +54,6 @@ export class AccountCustomerPage {
   readonly accountEdit: AccountEditForm = this.setFormValidation();
   protected readonly form = watchForm(this.accountEdit);
   protected readonly limits = FIELD_LIMITS;
-  protected readonly salutations = SALUTATIONS;
   readonly showForm = signal(false);
   protected readonly busy = signal(false);
   cart: Cart | undefined;

@@ -3,9 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
 import { AddressFields } from '../../components/address-fields';
@@ -17,7 +15,6 @@ import { CrashReporter } from '../../platform/crash-reporter';
 import {
   FIELD_LIMITS,
   RegistrationForm,
-  SALUTATIONS,
   registrationForm,
   watchForm,
 } from '../../services/account-forms';
@@ -30,7 +27,6 @@ const NOTICE_MS = 5000;
 
 // The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
 defineInput();
-defineSelect();
 
 @Component({
   selector: 'page-account-registration',
@@ -41,7 +37,6 @@ defineSelect();
     ShopHeader,
     IonContent,
     IonFooter,
-    IonSelectOption,
     IonButton,
     NavButtonDirective,
     CompanyLawTexts,
@@ -60,7 +55,6 @@ export class AccountRegistrationPage {
   readonly accountRegistration: RegistrationForm = this.setFormValidation();
   protected readonly form = watchForm(this.accountRegistration);
   protected readonly limits = FIELD_LIMITS;
-  protected readonly salutations = SALUTATIONS;
   readonly errorLogin = signal('');
   protected readonly busy = signal(false);
 

@@ -1,5 +1,6 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { followForm } from './form-signals';
 
 /** Matched against the whole address; an empty text is left to the required rule. */
 export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
@@ -125,14 +126,7 @@ export interface FormView<K extends string> {
 export function watchForm<K extends FieldName>(
   form: FormGroup<Record<K, FormControl<string>>>,
 ): FormView<K> {
-  const revision = signal(0);
-  const subscription = form.events.subscribe(() => revision.update((n) => n + 1));
-  inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  const read = <T>(value: () => T) =>
-    computed(() => {
-      revision();
-      return value();
-    });
+  const read = <T>(value: () => T) => followForm(form, value);
   return {
     invalid: read(() => form.invalid),
     errors: read(() => {

@@ -3,11 +3,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
-  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -37,6 +35,7 @@ import { BackendReply, hasCode } from '../../services/backend-transport';
 import { Cart, ShippingAddress } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { FIELD_LIMITS, SALUTATIONS } from '../../services/account-forms';
+import { followForm } from '../../services/form-signals';
 import { LoginStateService } from '../../services/login-state';
 import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
 import { MapsProvider } from '../../services/maps-provider';
@@ -109,14 +108,11 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   readonly showMapSpinner = signal(false);
   readonly checkMapLoaded = signal(true);
 
-  /** Bumped by every value and status change of the form, so the view re-reads it. */
-  private readonly formRevision = signal(0);
-  protected readonly formValid = computed(() => {
-    this.formRevision();
-    return this.customerInformation.valid;
-  });
-  protected readonly errors = computed(() => {
-    this.formRevision();
+  protected readonly formValid = followForm(
+    this.customerInformation,
+    () => this.customerInformation.valid,
+  );
+  protected readonly errors = followForm(this.customerInformation, () => {
     const texts = {} as Record<AddressControl, string>;
     for (const name of Object.keys(ADDRESS_MEMBER_OF).concat('email') as AddressControl[]) {
       texts[name] = errorText(name, this.customerInformation.controls[name].errors);
@@ -134,9 +130,6 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
     addIcons({ arrowForward });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => (this.closed = true));
-    this.customerInformation.events
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.formRevision.update((n) => n + 1));
     this.showAddress();
     void inject(Platform)
       .ready()

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   FormControl,
@@ -15,7 +14,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { map } from 'rxjs';
 import { NavStack } from '../../app/nav-stack';
 import { CartSummary } from '../../components/cart-summary';
 import { CheckoutBar } from '../../components/checkout-bar';
@@ -23,6 +21,7 @@ import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CardnumberValidator } from '../../services/cardnumber-validator';
+import { followForm } from '../../services/form-signals';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { CvcValidator } from '../../services/cvc-validator';
 import { ExpiryDateValidator } from '../../services/expiry-date-validator';
@@ -103,18 +102,15 @@ export class CheckoutPaymentCreditcardPage {
   });
 
   /** Valid only when every field is, so also false while a card check runs. */
-  readonly valid = toSignal(
-    this.creditcardInformation.statusChanges.pipe(map((status) => status === 'VALID')),
-    { initialValue: false },
+  readonly valid = followForm(
+    this.creditcardInformation,
+    () => this.creditcardInformation.status === 'VALID',
   );
   readonly pickerOpen = signal(false);
   /** The expiry as the field shows it, "MM/YYYY". */
-  readonly expiryText = toSignal(
-    this.creditcardInformation.controls.expMonthYear.valueChanges.pipe(map(shownExpiry)),
-    { initialValue: '' },
+  readonly expiryText = followForm(this.creditcardInformation.controls.expMonthYear, () =>
+    shownExpiry(this.creditcardInformation.controls.expMonthYear.value),
   );
-
-  constructor() {}
 
   togglePicker(): void {
     this.pickerOpen.update((open) => !open);

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,13 +11,13 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { NavStack } from '../../app/nav-stack';
 import { CartSummary } from '../../components/cart-summary';
 import { CheckoutBar } from '../../components/checkout-bar';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
+import { followForm } from '../../services/form-signals';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ServiceProvider } from '../../services/service-provider';
 
@@ -79,10 +78,7 @@ export class CheckoutPaymentPage {
   readonly paymentInformation = new FormGroup({
     payments: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly valid = toSignal(
-    this.paymentInformation.statusChanges.pipe(map((status) => status === 'VALID')),
-    { initialValue: this.paymentInformation.valid },
-  );
+  readonly valid = followForm(this.paymentInformation, () => this.paymentInformation.valid);
   protected readonly options = PAYMENT_OPTIONS;
 
   constructor() {

@@ -20,6 +20,7 @@ import { paypalSandbox } from './payments/paypal-sandbox.ts';
 import { PayPalPaymentStore } from './payments/paypal-payment-store.ts';
 import { stripeSandbox } from './payments/stripe-sandbox.ts';
 import { RouteTable } from './route-table.ts';
+import { appContentSecurityPolicy, appHeaders, installSecurityHeaders } from './security-headers.ts';
 import { openStore } from './store.ts';
 import { Catalogue } from './storefront/catalogue.ts';
 import { seedCustomers } from './storefront/customer-seed.ts';
@@ -70,6 +71,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
   const payPal = new PayPalPaymentStore(db);
   app.addHook('onReady', async () => seedCustomers(customers));
 
+  installSecurityHeaders(app);
   const routes = new RouteTable();
   app.addHook('onRoute', (route) => routes.add(route.method, route.url));
 
@@ -130,6 +132,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
   app.register(crashSinkRoutes, { prefix: '/sentry', config, db });
   app.register(tileRoutes, { prefix: '/tiles' });
 
+  const appHeaderValues = appHeaders(appContentSecurityPolicy(config.appDir));
   if (appIsBuilt(config)) {
     app.register(fastifyStatic, {
       root: config.appDir,
@@ -137,6 +140,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
       index: 'index.html',
       cacheControl: false,
       setHeaders: (res, path) => {
+        for (const [name, value] of Object.entries(appHeaderValues)) res.setHeader(name, value);
         // Hashed bundles may be cached; the page itself must be fetched fresh after a rebuild.
         res.setHeader(
           'cache-control',
@@ -147,6 +151,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
   } else {
     app.get('/', async (_request, reply) =>
       reply
+        .headers(appHeaderValues)
         .type('text/plain; charset=utf-8')
         .send(
           `Die App ist noch nicht gebaut (${config.appDir} fehlt).\nFühre "npm run build" aus und starte den Stack neu; die Stand-ins laufen schon.\n`,

@@ -130,7 +130,7 @@ test('a link to a part of the page scrolls there and keeps the address and the s
   await expect(page.locator('page-home:not(.ion-page-hidden)')).toBeVisible();
 });
 
-test('an outside link opens beside the app, which keeps its page and cart', async ({
+test('an outside link opens beside the app, which keeps its page', async ({
   page,
   context,
   stack,

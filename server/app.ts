@@ -20,7 +20,11 @@ import { paypalSandbox } from './payments/paypal-sandbox.ts';
 import { PayPalPaymentStore } from './payments/paypal-payment-store.ts';
 import { stripeSandbox } from './payments/stripe-sandbox.ts';
 import { RouteTable } from './route-table.ts';
-import { appContentSecurityPolicy, appHeaders, installSecurityHeaders } from './security-headers.ts';
+import {
+  appContentSecurityPolicy,
+  appHeaders,
+  installSecurityHeaders,
+} from './security-headers.ts';
 import { openStore } from './store.ts';
 import { Catalogue } from './storefront/catalogue.ts';
 import { seedCustomers } from './storefront/customer-seed.ts';

@@ -116,6 +116,7 @@ test('a link to a part of the page scrolls there and keeps the address and the s
 }) => {
   await stack.next({ path: CMS, reply: LINKED_PAGE });
   await openApp(page, '#/cms-pages?pageId=59');
+  await expect(title(page)).toHaveText('AGBs');
   const address = page.url();
   const heading = body(page).getByRole('heading', { name: 'Widerruf' });
   await expect(heading).not.toBeInViewport();
@@ -140,6 +141,7 @@ test('an outside link opens beside the app, which keeps its page', async ({
   );
   await stack.next({ path: CMS, reply: LINKED_PAGE });
   await openApp(page, '#/cms-pages?pageId=59');
+  await expect(title(page)).toHaveText('AGBs');
   const address = page.url();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),

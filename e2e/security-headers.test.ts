@@ -46,5 +46,7 @@ test('a script put into the page does not run', async ({ page }) => {
     const list = (window as unknown as { __policyViolations: string[] }).__policyViolations;
     return list.splice(0, list.length);
   });
-  expect(seen).toEqual(['script-src-elem inline']);
+  // Refused by the header and by the meta element alike.
+  expect(seen.length).toBeGreaterThan(0);
+  for (const violation of seen) expect(violation).toBe('script-src-elem inline');
 });

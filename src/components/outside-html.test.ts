@@ -86,3 +86,17 @@ describe('outsideHtml', () => {
     );
   });
 });
+
+describe('outsideHtml with event attributes', () => {
+  it.each([
+    ['<img src="https://cdn.test/a.png" onerror="alert(1)">', '<img src="https://cdn.test/a.png">'],
+    [
+      `<p title="a > b" onclick='alert(1)' ONMOUSEOVER=x>Text on top</p>`,
+      '<p title="a &gt; b">Text on top</p>',
+    ],
+    ['<a/onclick="x" href="#a">a</a>', '<a href="#a">a</a>'],
+    ['<p>Rabatt on = 5 % auf alles</p>', '<p>Rabatt on = 5 % auf alles</p>'],
+  ])('%s', (html, expected) => {
+    expect(outsideHtml(html)).toBe(expected);
+  });
+});

@@ -78,5 +78,20 @@ function linkKind(link: Element): void {
  */
 export function outsideHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return instance().sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as string;
+  return instance().sanitize(withoutHandlers(html), {
+    ...config,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string;
+}
+
+const START_TAG = /<[a-z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+const HANDLER = /([\s/"'])on([a-z]+\s*=)/gi;
+
+/**
+ * The browser reports a policy violation for every event attribute it parses, even in the
+ * sanitiser's inert document; renamed first, they are dropped without one. The sanitiser
+ * alone decides what stays: a handler this misses is still removed, only noisily.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(HANDLER, '$1data-on$2'));
 }

@@ -142,7 +142,10 @@ test('normal mode has no control endpoint nor report list; a built app is served
     const page = await stack.fetch('/');
     assert.match(await page.text(), /<title>Zelvana<\/title>/);
     assert.equal(page.headers.get('cache-control'), 'no-cache');
-    assert.match(page.headers.get('content-security-policy') ?? '', /script-src 'self'.*frame-ancestors 'none'/);
+    assert.match(
+      page.headers.get('content-security-policy') ?? '',
+      /script-src 'self'.*frame-ancestors 'none'/,
+    );
     assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
     assert.equal((await stack.fetch('/assets/fehlt.png')).status, 404);
   } finally {

@@ -111,5 +111,8 @@ test('a wrong key, a wrong project and broken envelopes are refused; the sink ke
 
 test('reports can be cleared in test mode', async () => {
   assert.equal((await stack.fetch('/sentry/reports', { method: 'DELETE' })).status, 200);
-  assert.deepEqual(await (await stack.fetch('/sentry/reports')).json(), { reports: [], next: null });
+  assert.deepEqual(await (await stack.fetch('/sentry/reports')).json(), {
+    reports: [],
+    next: null,
+  });
 });

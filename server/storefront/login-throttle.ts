@@ -1,3 +1,4 @@
+import { emailKey } from '../email-key.ts';
 import type { CustomerUserError } from './customer-input.ts';
 
 export const maxFailedLogins = 5;
@@ -117,4 +118,4 @@ export class LoginThrottle {
 }
 
 // No address is longer than 255 characters; longer texts need no key of their own.
-const keyOf = (email: string): string => email.trim().toLowerCase().slice(0, 256);
+const keyOf = (email: string): string => emailKey(email.slice(0, 512)).slice(0, 256);

@@ -30,6 +30,11 @@ describe('outsideHtml', () => {
     ['an unclosed video', '<video autoplay>Kühl <b>lagern</b>', 'Kühl <b>lagern</b>'],
     ['an unclosed object', '<object data=x>Kühl lagern', 'Kühl lagern'],
     ['an unclosed frame', '<iframe src=x>Kühl lagern', 'Kühl lagern'],
+    [
+      'an unclosed noscript',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>">Kühl</p>',
+      '<p>Kühl</p>',
+    ],
   ])('removes %s and keeps the text after it', (_case, html, expected) => {
     expect(outsideHtml(html)).toBe(expected);
   });

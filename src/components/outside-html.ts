@@ -19,10 +19,11 @@ const config: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
-  // The library drops what audio and video hold; as media are removed, their inner text is what
-  // an unclosed one took from the markup after it, so it stays. A frame's text is only text.
+  // The library drops what audio, video and noscript hold; as these are removed, their inner
+  // text is what an unclosed one took from the markup after it, so it stays. A frame's text is
+  // only text.
   FORBID_CONTENTS: [
-    ...['script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'plaintext'],
+    ...['script', 'style', 'template', 'noembed', 'noframes', 'xmp', 'plaintext'],
     ...['svg', 'math', 'head', 'title', 'desc', 'foreignobject', 'annotation-xml', 'colgroup'],
     ...['mi', 'mn', 'mo', 'ms', 'mtext'],
   ],

@@ -3,7 +3,7 @@
 // nodes(ids:) request beside a simple one, and the headers of the app and of an API answer.
 // Needs a production build (npm run build) and Chromium (CHROME_PATH).
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack } from '../scripts/local-stack.mjs';
@@ -45,10 +45,21 @@ const VECTORS = [
   '<isindex action="javascript:alert(1)" type=image>',
   '<textarea><script>alert(1)</script></textarea>',
 ];
-const PILSENER = Buffer.from('gid://shopify/Product/4583019020001').toString('base64');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvana-bench-'));
-const stack = await startStack({ STACK_PORT: '0', STACK_MODE: 'test', STACK_DATA_DIR: dataDir });
+// A catalogue of the run only, whose first products carry the vectors as their descriptions.
+const catalogue = JSON.parse(readFileSync('server/data/catalogue.json', 'utf8'));
+const wrapped = (index) => `<p>Vorher ${index}</p>${VECTORS[index]}<p>Danach ${index}</p>`;
+VECTORS.forEach((_, index) => (catalogue.products[index].descriptionHtml = wrapped(index)));
+const productId = (index) =>
+  Buffer.from(`gid://shopify/Product/${catalogue.products[index].id}`).toString('base64');
+writeFileSync(join(dataDir, 'catalogue.json'), JSON.stringify(catalogue));
+const stack = await startStack({
+  STACK_PORT: '0',
+  STACK_MODE: 'test',
+  STACK_DATA_DIR: dataDir,
+  STACK_CATALOGUE: join(dataDir, 'catalogue.json'),
+});
 const control = (path, init) => fetch(`${stack.url}${path}`, init).then((r) => r.json());
 const next = (rule) =>
   control('/__control/next', {
@@ -71,33 +82,16 @@ try {
   });
   page.on('dialog', (dialog) => dialog.dismiss());
 
-  // The product's real reply, whose description each vector then replaces.
-  await control('/__control/requests', { method: 'DELETE' });
-  await page.goto(`${stack.url}/#/product-detail?productId=${encodeURIComponent(PILSENER)}`);
-  await page.locator('page-product-detail .description').waitFor();
-  const [asked] = (
-    await control('/__control/requests?path=/storefront/api/graphql')
-  ).requests.slice(-1);
-  const real = await control('/storefront/api/graphql', {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'x-shopify-storefront-access-token': asked.headers['x-shopify-storefront-access-token'],
-    },
-    body: asked.rawBody,
-  });
-  const withDescription = (html) =>
-    JSON.parse(JSON.stringify(real), (key, value) => (key === 'descriptionHtml' ? html : value));
-
   const results = { product: { runs: 0, lost: 0 }, content: { runs: 0, lost: 0 } };
   for (const [index, vector] of VECTORS.entries()) {
-    const html = `<p>Vorher ${index}</p>${vector}<p>Danach ${index}</p>`;
+    const html = wrapped(index);
     for (const where of ['product', 'content']) {
       let shown;
       if (where === 'product') {
-        await next({ path: '/storefront/api/graphql', reply: withDescription(html) });
         await page.goto('about:blank');
-        await page.goto(`${stack.url}/#/product-detail?productId=${encodeURIComponent(PILSENER)}`);
+        await page.goto(
+          `${stack.url}/#/product-detail?productId=${encodeURIComponent(productId(index))}`,
+        );
         shown = page.locator('page-product-detail .description');
       } else {
         await next({ path: '/cms/', reply: { response: [{ headline: 'Test', text: html }] } });
@@ -133,7 +127,7 @@ try {
     );
 
   // A heavy nodes(ids:) request and a simple one at the same time.
-  const token = asked.headers['x-shopify-storefront-access-token'];
+  const token = '0123456789abcdef0123456789abcdef';
   const gid = Buffer.from('gid://shopify/Collection/158876123136').toString('base64');
   const heavy = `{ nodes(ids: ${JSON.stringify(Array(250).fill(gid))}) { ... on Collection { products(first: 10) { edges { node { collections(first: 10) { edges { node { products(first: 10) { edges { node { title descriptionHtml } } } } } } } } } } } }`;
   const timed = async (query) => {

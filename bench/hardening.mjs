@@ -150,6 +150,33 @@ try {
   );
   console.log(`simple request beside it: ${s.code} after ${s.ms.toFixed(0)} ms`);
 
+  // The login throttle: a locked address, then 10,000 logins of made-up addresses.
+  const login = async (email) => {
+    const response = await fetch(`${stack.url}/storefront/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-shopify-storefront-access-token': token },
+      body: JSON.stringify({
+        query: `mutation { customerAccessTokenCreate(input: { email: ${JSON.stringify(email)}, password: "falsch" }) { customerUserErrors { code } } }`,
+      }),
+    });
+    return (await response.json()).data.customerAccessTokenCreate.customerUserErrors[0]?.code;
+  };
+  for (let i = 0; i < 5; i++) await login('kunde@example.com');
+  let refused = 0;
+  const started = performance.now();
+  for (let i = 0; i < 10_000; i++)
+    if ((await login(`erfunden${i}@example.com`)) === 'THROTTLED') refused++;
+  console.log(
+    `one client, 10,000 made-up addresses in ${((performance.now() - started) / 1000).toFixed(1)} s: ${10_000 - refused} checked, ${refused} refused by the client limit; kunde@example.com afterwards: ${await login('kunde@example.com')}`,
+  );
+  const { LoginThrottle } = await import('../server/storefront/login-throttle.ts');
+  const throttle = new LoginThrottle();
+  for (let i = 0; i < 5; i++) throttle.begin('kunde@example.com', 'guesser');
+  for (let i = 0; i < 10_000; i++) throttle.begin(`erfunden${i}@example.com`, `client-${i}`);
+  console.log(
+    `10,000 made-up addresses from 10,000 clients: kunde@example.com ${throttle.begin('kunde@example.com', 'another') ? 'let through' : 'still throttled'}`,
+  );
+
   for (const path of ['/', '/cms/?modul=Element&ptable=tl_article&id=58']) {
     const response = await fetch(`${stack.url}${path}`);
     console.log(`headers of ${path}:`);

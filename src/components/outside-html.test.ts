@@ -33,7 +33,7 @@ describe('outsideHtml', () => {
     [
       'an unclosed noscript',
       '<noscript><p title="</noscript><img src=x onerror=alert(1)>">Kühl</p>',
-      '<p>Kühl</p>',
+      '<p title="&lt;img src=x data-onerror=alert(1)&gt;">Kühl</p>',
     ],
   ])('removes %s and keeps the text after it', (_case, html, expected) => {
     expect(outsideHtml(html)).toBe(expected);

@@ -89,10 +89,18 @@ const START_TAG = /<[a-z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
 const HANDLER = /([\s/"'])on([a-z]+\s*=)/gi;
 
 /**
+ * A noscript is never shown, and the sanitiser's inert parse reads its content otherwise than
+ * the page would; without its tags, its content is plain markup for both, sanitised as such.
+ */
+const NOSCRIPT = /<\/?noscript\b[^>]*>/gi;
+
+/**
  * The browser reports a policy violation for every event attribute it parses, even in the
  * sanitiser's inert document; renamed first, they are dropped without one. The sanitiser
  * alone decides what stays: a handler this misses is still removed, only noisily.
  */
 function withoutHandlers(html: string): string {
-  return html.replace(START_TAG, (tag) => tag.replace(HANDLER, '$1data-on$2'));
+  return html
+    .replace(NOSCRIPT, '')
+    .replace(START_TAG, (tag) => tag.replace(HANDLER, '$1data-on$2'));
 }

@@ -125,7 +125,8 @@ test('the report list comes in pages bounded in reports and in bytes', async () 
     const response = await send(envelope({ event_id: `${i}`.repeat(32), message: filler }, true));
     assert.equal(response.status, 200);
   }
-  const read = async (query: string) => (await stack.fetch(`/sentry/reports${query}`)).json();
+  const read = async (query: string): Promise<Json> =>
+    (await stack.fetch(`/sentry/reports${query}`)).json();
   const first = await read('');
   assert.equal(first.reports.length, 4);
   const rest = await read(`?after=${first.next}`);

@@ -8,6 +8,7 @@ const benches = [
   ['bench/home-start.mjs', 'when the home tiles show, with and without a mobile network'],
   ['bench/stack-load.mjs', 'local stack: search and order requests per second, p99 latency'],
   ['bench/cart-sum.mjs', 'one cart sum computation for 10, 100 and 1,000 lines'],
+  ['bench/hardening.mjs', 'XSS vectors in outside HTML, a heavy nodes(ids:) request, headers'],
 ];
 let failed = false;
 for (const [file, what] of benches) {

@@ -41,6 +41,11 @@ test('started offline after one visit: the start look and the offline notice; ba
   await expect(tiles(page).first()).toBeVisible();
   await appShellCached(page);
 
+  // Only the worker's cache may serve the start: the browser's own cache is emptied. (An attached
+  // session of its own would undo the offline emulation, so it goes at once.)
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
   await context.setOffline(true);
   await page.reload();
   // The app's own start look, not the browser's error page: the logo placeholder comes from the

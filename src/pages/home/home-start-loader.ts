@@ -49,16 +49,25 @@ export class HomeStartLoader {
   /**
    * A start without connection (the installed web app opened offline) keeps the start look and
    * sends the settings request again once the connection is back, so the app goes on from there.
+   * A connection just back may not carry a request at once: two more tries, a second apart.
    */
   private async loadSettings(): Promise<SystemConfiguration | undefined> {
-    try {
-      return await this.configuration.loadConfigurationFromServer();
-    } catch (error) {
-      if (await this.network.isConnected().catch(() => true)) throw error;
-      // The screen shows all it can until then; what waits for it (the offline notice) goes on.
-      this.firstScreen.shown();
-      await this.connection();
-      return this.configuration.loadConfigurationFromServer();
+    let triesLeft = 0;
+    for (;;) {
+      try {
+        return await this.configuration.loadConfigurationFromServer();
+      } catch (error) {
+        if (!(await this.network.isConnected().catch(() => true))) {
+          // The screen shows all it can until then; what waits for it (the offline notice) goes on.
+          this.firstScreen.shown();
+          await this.connection();
+          triesLeft = 2;
+        } else if (triesLeft-- > 0) {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        } else {
+          throw error;
+        }
+      }
     }
   }
 

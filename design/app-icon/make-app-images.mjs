@@ -120,3 +120,25 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
 await write(join(webIcons, 'icon-192.png'), { width: 192, size: 192, ground: GROUND });
 await write(join(webIcons, 'icon-512.png'), { width: 512, size: 512, ground: GROUND });
 await write(join(webIcons, 'apple-touch-icon.png'), { width: 180, size: 180, ground: GROUND });
+
+// favicon.ico: an icon directory whose images are PNGs, as every current browser reads it.
+const favicons = await Promise.all(
+  [16, 32, 48].map((side) => render({ width: side, size: side, ground: GROUND })),
+);
+const directory = Buffer.alloc(6 + 16 * favicons.length);
+directory.writeUInt16LE(1, 2);
+directory.writeUInt16LE(favicons.length, 4);
+let offset = directory.length;
+favicons.forEach((png, index) => {
+  const side = [16, 32, 48][index];
+  const entry = 6 + 16 * index;
+  directory.writeUInt8(side, entry);
+  directory.writeUInt8(side, entry + 1);
+  directory.writeUInt16LE(1, entry + 4);
+  directory.writeUInt16LE(32, entry + 6);
+  directory.writeUInt32LE(png.length, entry + 8);
+  directory.writeUInt32LE(offset, entry + 12);
+  offset += png.length;
+});
+writeFileSync(join(root, 'public/favicon.ico'), Buffer.concat([directory, ...favicons]));
+console.log('public/favicon.ico');

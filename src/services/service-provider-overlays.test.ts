@@ -59,6 +59,9 @@ describe('ServiceProvider overlays', () => {
     const later = await provider.notify('Durch Swipen ...', 'bottom', 0, true, bar);
     expect(later).not.toBe(first);
     expect(later.classList.contains('overlay-hidden')).toBe(false);
+    // One taken out of the page without closing no longer counts as up.
+    later.remove();
+    expect(await provider.notify('Durch Swipen ...', 'bottom', 0, true, bar)).not.toBe(later);
     bar.remove();
   });
 

@@ -13,6 +13,11 @@ export interface ZipGateInput {
   readonly zip: string;
 }
 
+interface WaitingNotice {
+  readonly shown: Promise<HTMLIonToastElement>;
+  toast?: HTMLIonToastElement;
+}
+
 /** Uniform waiting overlays, notices and image fallback for every screen. */
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
@@ -22,7 +27,7 @@ export class ServiceProvider {
   private readonly crashReporter = inject(CrashReporter);
 
   // Notices that wait for "Ok", by their text, while they are up.
-  private readonly waitingNotices = new Map<string, Promise<HTMLIonToastElement>>();
+  private readonly waitingNotices = new Map<string, WaitingNotice>();
 
   readonly defaultImage = 'assets/images/empty.png';
   readonly httpOptions: { readonly headers: HttpHeaders } = { headers: JSON_HEADERS };
@@ -51,13 +56,20 @@ export class ServiceProvider {
   ): Promise<HTMLIonToastElement> {
     if (duration !== 0) return this.present(message, position, duration, showClose, anchor);
     const open = this.waitingNotices.get(message);
-    if (open) return open;
+    // A notice taken out of the page without closing counts as closed.
+    if (open && open.toast?.isConnected !== false) return open.shown;
     const shown = this.present(message, position, duration, showClose, anchor);
-    this.waitingNotices.set(message, shown);
+    const entry: WaitingNotice = { shown };
+    this.waitingNotices.set(message, entry);
     const forget = (): void => {
-      if (this.waitingNotices.get(message) === shown) this.waitingNotices.delete(message);
+      if (this.waitingNotices.get(message) === entry) this.waitingNotices.delete(message);
     };
-    shown.then((toast) => toast.onDidDismiss()).then(forget, forget);
+    shown
+      .then((toast) => {
+        entry.toast = toast;
+        return toast.onDidDismiss();
+      })
+      .then(forget, forget);
     return shown;
   }
 

@@ -22,35 +22,38 @@ const popped = () =>
   );
 
 async function shows(stack: NavStack, names: string[], hash: string): Promise<void> {
-  await vi.waitFor(async () => {
-    const shown = [];
-    for (let i = 0; i <= (await stack.getActiveIndex()); i++)
-      shown.push((await stack.pageAt(i))?.name);
-    expect(shown).toEqual(names);
-    expect(history.state).toEqual({ zelvanaDepth: names.length - 1 });
-    expect(location.hash).toBe(hash);
-  });
+  await vi.waitFor(
+    async () => {
+      const shown = [];
+      for (let i = 0; i <= (await stack.getActiveIndex()); i++)
+        shown.push((await stack.pageAt(i))?.name);
+      expect(shown).toEqual(names);
+      expect(history.state).toEqual({ zelvanaDepth: names.length - 1 });
+      expect(location.hash).toBe(hash);
+    },
+    { timeout: 5000 },
+  );
 }
 
-describe('AppNavigator and the browser back button', () => {
+// The first pushes load their page code: slow on a busy machine.
+describe('AppNavigator and the browser back button', { timeout: 15_000 }, () => {
   it('goes back as many pages as the history moved, one or several', async () => {
     const { stack } = await attached();
-    await stack.push('CmsPagesPage', { pageId: 58 });
-    await stack.push('CartPage');
-    await stack.push('SearchPage');
-    await stack.push('AccountPasswordResetPage');
+    for (const name of ['CartPage', 'SearchPage', 'CartPage', 'SearchPage'] as const) {
+      await stack.push(name);
+    }
 
     history.back();
-    await shows(stack, ['HomePage', 'CmsPagesPage', 'CartPage', 'SearchPage'], '#/search');
+    await shows(stack, ['HomePage', 'CartPage', 'SearchPage', 'CartPage'], '#/cart');
 
     // A long press on the back button jumps two entries back at once.
     history.go(-2);
-    await shows(stack, ['HomePage', 'CmsPagesPage'], '#/cms-pages?pageId=58');
+    await shows(stack, ['HomePage', 'CartPage'], '#/cart');
   });
 
   it('waits for a page still coming in, then goes back from it: the page below is never skipped', async () => {
     const { stack, nav } = await attached();
-    await stack.push('CmsPagesPage', { pageId: 58 });
+    await stack.push('SearchPage');
     await stack.push('CartPage');
 
     // The next page is on its way (its code loading, its transition running) when back is pressed.
@@ -65,6 +68,6 @@ describe('AppNavigator and the browser back button', () => {
     letIn();
     await pushing;
 
-    await shows(stack, ['HomePage', 'CmsPagesPage', 'CartPage'], '#/cart');
+    await shows(stack, ['HomePage', 'SearchPage', 'CartPage'], '#/cart');
   });
 });

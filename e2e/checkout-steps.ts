@@ -42,9 +42,14 @@ export async function toCustomerInformation(page: Page): Promise<void> {
       .locator(visible('checkout-customerinformation'))
       .getByRole('button', { name: /Zahlarten/ }),
   ).toBeEnabled();
+  // The screen has come in all the way: the cart below is hidden once the transition ends.
+  await expect(page.locator('page-cart')).toHaveClass(/ion-page-hidden/);
 }
 
-/** Page transitions (and every other animation) run at `rate` times their speed. */
+/**
+ * Page transitions (and every other animation) run at `rate` times their speed. Slowing one
+ * that is under way stalls it: slow down before the transition starts.
+ */
 export async function animationRate(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { animationRate, toCustomerInformation, visible } from './checkout-steps';
+import { fullSpeed, slowDown, toCustomerInformation, visible } from './checkout-steps';
 
 // Transitions at a twentieth of their speed: back is pressed while the next screen slides in.
 const SLOW = 0.05;
@@ -8,14 +8,14 @@ test('back while the payment choice slides in returns to the customer informatio
   page,
 }) => {
   await toCustomerInformation(page);
-  await animationRate(page, SLOW);
+  await slowDown(page, SLOW);
   await page
     .locator(visible('checkout-customerinformation'))
     .getByRole('button', { name: /Zahlarten/ })
     .click();
   await expect(page.locator('page-checkout-payment')).toBeAttached();
   await page.goBack();
-  await animationRate(page, 1);
+  await fullSpeed(page);
 
   await expect(page.locator(visible('checkout-customerinformation'))).toBeVisible();
   await expect(page.locator('page-checkout-payment')).toHaveCount(0);
@@ -40,16 +40,16 @@ test('back while the confirmation slides in returns to the overview of the finis
   await choice.getByRole('button', { name: 'Bestätigen' }).click();
   const overview = page.locator(visible('checkout-overview'));
   await overview.getByRole('button', { name: 'Jetzt kaufen' }).click();
-  // Slowed before the order overlay starts (a change of speed in the middle stalls it); it
-  // comes and goes slowly too before the confirmation is pushed.
-  await animationRate(page, 2 * SLOW);
-  await page
+  const pay = page
     .frameLocator('.paypal-approval-overlay iframe')
-    .getByRole('button', { name: 'Jetzt zahlen' })
-    .click();
+    .getByRole('button', { name: 'Jetzt zahlen' });
+  await expect(pay).toBeVisible();
+  // The order overlay comes and goes slowly too before the confirmation is pushed.
+  await slowDown(page, 2 * SLOW);
+  await pay.click();
   await expect(page.locator('page-checkout-complete')).toBeAttached({ timeout: 15_000 });
   await page.goBack();
-  await animationRate(page, 1);
+  await fullSpeed(page);
 
   await expect(overview).toBeVisible();
   await expect(overview.getByRole('button', { name: 'Jetzt kaufen' })).toBeDisabled();

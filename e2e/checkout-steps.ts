@@ -42,15 +42,29 @@ export async function toCustomerInformation(page: Page): Promise<void> {
       .locator(visible('checkout-customerinformation'))
       .getByRole('button', { name: /Zahlarten/ }),
   ).toBeEnabled();
-  // The screen has come in all the way: the cart below is hidden once the transition ends.
-  await expect(page.locator('page-cart')).toHaveClass(/ion-page-hidden/);
 }
 
 /**
- * Page transitions (and every other animation) run at `rate` times their speed. Slowing one
- * that is under way stalls it: slow down before the transition starts.
+ * Page transitions and overlays (every animation) run at `rate` times their speed. Slowing one
+ * that is under way stalls it, so this waits until none runs (spinners go on for ever).
  */
-export async function animationRate(page: Page, rate: number): Promise<void> {
+export async function slowDown(page: Page, rate: number): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await playbackRate(page, rate);
+}
+
+/** Back to full speed, also in the middle of a transition. */
+export function fullSpeed(page: Page): Promise<void> {
+  return playbackRate(page, 1);
+}
+
+async function playbackRate(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { animationRate } from './checkout-steps';
+import { fullSpeed, slowDown } from './checkout-steps';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
 const ZONE = '/backend/api/checkZoneByZipLonLat';
@@ -22,13 +22,13 @@ test.describe('typing into the gate', () => {
       );
     });
     await openApp(page, '', { firstStart: true });
-    await animationRate(page, 0.05);
+    await slowDown(page, 0.05);
 
     await zipInput(page).pressSequentially('12');
     await expect(page.locator('html')).not.toHaveAttribute('data-gate-in');
     await expect(page.locator('html')).toHaveAttribute('data-gate-in', '', { timeout: 15_000 });
     await page.keyboard.type('34567');
-    await animationRate(page, 1);
+    await fullSpeed(page);
 
     await expect(zipInput(page)).toHaveValue('12345');
     await expect(zipInput(page)).toBeFocused();

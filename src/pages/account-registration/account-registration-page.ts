@@ -16,6 +16,7 @@ import {
   FIELD_LIMITS,
   RegistrationForm,
   registrationForm,
+  sentValues,
   watchForm,
 } from '../../services/account-forms';
 import { CustomerAccountService } from '../../services/customer-account-service';
@@ -67,8 +68,8 @@ export class AccountRegistrationPage {
     this.errorLogin.set('');
     this.busy.set(true);
     try {
-      // Exactly as typed; salutation and age are asked for but sent nowhere.
-      const value = this.accountRegistration.getRawValue();
+      // Salutation and age are asked for but sent nowhere.
+      const value = sentValues(this.accountRegistration);
       const customer: CustomerCreateInput = {
         firstName: value.firstName,
         lastName: value.lastName,

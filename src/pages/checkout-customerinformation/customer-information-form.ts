@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { EMAIL_PATTERN, FIELD_LIMITS } from '../../services/account-forms';
+import { EMAIL_PATTERN, FIELD_LIMITS, requiredText } from '../../services/account-forms';
 import { ShippingAddress } from '../../services/cart-records';
 
 type LimitedField = Exclude<keyof typeof FIELD_LIMITS, 'password'>;
@@ -13,13 +13,13 @@ const text = (...validators: Parameters<typeof Validators.compose>[0]) =>
   new FormControl('', { nonNullable: true, validators: Validators.compose(validators) });
 
 function limited(field: LimitedField, ...more: Parameters<typeof Validators.compose>[0]) {
-  return text(Validators.required, Validators.maxLength(FIELD_LIMITS[field]), ...more);
+  return text(requiredText, Validators.maxLength(FIELD_LIMITS[field]), ...more);
 }
 
 /** The address form in screen order; every control starts empty. */
 export function buildCustomerInformationForm() {
   return new FormGroup({
-    salutation: text(Validators.required),
+    salutation: text(requiredText),
     age: limited('age', Validators.pattern(DIGITS)),
     firstName: limited('firstName'),
     lastName: limited('lastName'),

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -73,6 +73,7 @@ export class CheckoutPaymentPage {
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   /** Starts empty on every new screen, whatever the cart holds. */
   readonly paymentInformation = new FormGroup({
@@ -93,7 +94,7 @@ export class CheckoutPaymentPage {
 
   async showPaymentInfo(text: string): Promise<void> {
     try {
-      await this.service.notify(text, 'bottom', 0, true);
+      await this.service.notify(text, 'bottom', 0, true, this.footer().nativeElement);
     } catch (error) {
       this.crashReporter.captureException(error);
     }

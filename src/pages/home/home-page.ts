@@ -46,6 +46,7 @@ import {
   pressGate,
   zoneReply,
 } from './home-gate';
+import { keepInputFocus } from './keep-input-focus';
 import { markWhenShown } from './mark-when-shown';
 import { HomeStartLoader } from '../../services/home-start-loader';
 
@@ -334,6 +335,7 @@ export class HomePage implements AfterViewInit {
         },
       ],
     });
+    keepInputFocus(gate);
     await gate.present();
   }
 

@@ -8,6 +8,19 @@ import { expect } from './fixtures';
  * the shown one are left out.
  */
 export async function expectAccessibleScreen(page: Page, screen = ''): Promise<void> {
+  // The screen as it stays: a page that is leaving stays in view until its transition ends.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-nav')].every((nav) =>
+          [...nav.children]
+            .filter((child) => child.classList.contains('ion-page'))
+            .slice(0, -1)
+            .every((below) => below.classList.contains('ion-page-hidden')),
+        ),
+      ),
+    )
+    .toBe(true);
   const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   const found = violations.map(
     (v) =>

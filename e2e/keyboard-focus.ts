@@ -1,0 +1,54 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** What has focus, looked up through open shadow roots: tag, role and accessible text. */
+export async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return 'body';
+    // The host of a shadow-inner control names it (ion-button, ion-radio, ...).
+    const root = element.getRootNode();
+    const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : null;
+    const named = host && !host.matches('ion-datetime, ion-toast') ? host : element;
+    const field = element.closest('ion-input, ion-textarea');
+    const label =
+      field?.textContent ||
+      named.getAttribute('aria-label') ||
+      (element as HTMLElement).getAttribute('aria-label') ||
+      named.textContent ||
+      element.textContent ||
+      '';
+    return `${named.tagName.toLowerCase()} ${label.replace(/\s+/g, ' ').trim()}`.trim();
+  });
+}
+
+/** Presses Tab until focus is on a control whose description matches; returns the presses. */
+export async function tabTo(
+  page: Page,
+  target: RegExp,
+  { back = false, limit = 150 }: { back?: boolean; limit?: number } = {},
+): Promise<number> {
+  const trail: string[] = [];
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (target.test(now)) return presses;
+    trail.push(now);
+  }
+  throw new Error(`${target} not reached by ${limit} Tabs; focus went ${trail.slice(-40).join(' | ')}`);
+}
+
+/** Focus settles on `target` once the screen has finished moving. */
+export async function expectFocus(page: Page, target: RegExp): Promise<void> {
+  await expect.poll(() => focused(page)).toMatch(target);
+}
+
+/** Not one axe finding, whatever its impact, on the shown screen. */
+export async function expectNoAxeFinding(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  expect.soft(
+    violations.map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes[0]?.target.join(' ')}`),
+  ).toEqual([]);
+}

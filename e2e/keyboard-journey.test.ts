@@ -1,0 +1,142 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { expectFocus, expectNoAxeFinding, focused, tabTo } from './keyboard-focus';
+
+const SAVED_ADDRESS = {
+  emailAddress: 'kim@example.com',
+  customerData: {
+    firstName: 'Kim',
+    lastName: 'Nachtigall',
+    address1: 'Oranienstraße 25',
+    city: 'Berlin',
+    country: 'Germany',
+    phone: '030 1234567',
+    province: 'Berlin',
+    zip: '10999',
+    salutation: 'Frau',
+    age: '25',
+  },
+};
+
+const CARD_NOTICE = /^ion-toast .*Im nächsten Schritt kannst du deine Kreditkarteninformationen/;
+
+/** Keys pressed per step, typed text not counted. */
+class Keys {
+  readonly perStep = new Map<string, number>();
+  private step = '';
+
+  constructor(private readonly page: Page) {}
+
+  begin(step: string): void {
+    this.step = step;
+    this.perStep.set(step, 0);
+  }
+
+  private count(presses: number): void {
+    this.perStep.set(this.step, (this.perStep.get(this.step) ?? 0) + presses);
+  }
+
+  async press(key: string, times = 1): Promise<void> {
+    for (let i = 0; i < times; i++) await this.page.keyboard.press(key);
+    this.count(times);
+  }
+
+  async tabTo(target: RegExp, back = false): Promise<void> {
+    this.count(await tabTo(this.page, target, { back }));
+  }
+
+  async type(text: string): Promise<void> {
+    await this.page.keyboard.type(text);
+  }
+}
+
+test('a card order placed with the keyboard alone, focus where the customer works at every step', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript((saved) => {
+    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
+  }, SAVED_ADDRESS);
+  await openApp(page);
+  await expect(page.locator('page-home .tile').first()).toBeVisible();
+  const keys = new Keys(page);
+  const expiryYear = new Date().getFullYear() + 2;
+
+  keys.begin('home: open "Spirituosen"');
+  await keys.tabTo(/^button Spirituosen$/);
+  await keys.press('Enter');
+  await expect(page.locator('page-tabs')).toBeVisible();
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-segment-button Spirituosen$/);
+  await expectNoAxeFinding(page, 'tabs');
+
+  keys.begin('tabs: two gins into the cart');
+  await keys.tabTo(/Tanqueray .* in den Warenkorb legen/);
+  await keys.press('Enter', 2);
+  await expect(page.locator('page-tabs app-cart-button')).toContainText('42,50');
+
+  keys.begin('tabs: open the cart');
+  await keys.tabTo(/^button Warenkorb/, true);
+  await keys.press('Enter');
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Warenkorb$/);
+  await expectNoAxeFinding(page, 'cart');
+
+  keys.begin('cart: "Zur Kasse"');
+  await keys.tabTo(/button Zur Kasse/);
+  await keys.press('Enter');
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title /);
+  await expectNoAxeFinding(page, 'customer information');
+
+  keys.begin('customer information: "Zahlarten"');
+  await keys.tabTo(/button Zahlarten/);
+  await keys.press('Enter');
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Zahlarten$/);
+  await expectNoAxeFinding(page, 'payment choice');
+
+  keys.begin('payment choice: credit card, notice closed, "Bestätigen"');
+  await keys.tabTo(/^ion-radio PayPal/);
+  await keys.press('ArrowDown');
+  await expect.soft(page.locator('ion-toast')).toContainText('Im nächsten Schritt');
+  await expectFocus(page, /^ion-radio Kreditkarte/);
+  await keys.press('Escape');
+  await expect.soft(page.locator('ion-toast')).toHaveCount(0);
+  await keys.tabTo(/button Bestätigen/);
+  await keys.press('Enter');
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Kreditkarteninformationen$/);
+  await expectNoAxeFinding(page, 'card');
+
+  keys.begin('card: holder, number, expiry by the wheel, CVC, "Bestätigen"');
+  await keys.tabTo(/^input Karteninhaber/);
+  await keys.type('Kim Nachtigall');
+  await keys.press('Tab');
+  await keys.type('4242424242424242');
+  await keys.tabTo(/^ion-item Ablaufdatum/);
+  await keys.press('Enter');
+  await keys.tabTo(/^ion-picker-column /);
+  // On a phone the wheel's ArrowUp turns to the next option.
+  await keys.press('Home');
+  await keys.press('ArrowUp', 4);
+  await keys.tabTo(/^ion-picker-column /);
+  await keys.press('Home');
+  await keys.press('ArrowUp', 2);
+  await keys.tabTo(/button Übernehmen/);
+  await keys.press('Enter');
+  await expect(page.locator('.picker-value')).toHaveText(`05/${expiryYear}`);
+  await keys.tabTo(/^input CVC/);
+  await keys.type('123');
+  await keys.tabTo(/button Bestätigen/);
+  await keys.press('Enter');
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Übersicht/);
+
+  keys.begin('overview: "Jetzt kaufen"');
+  await keys.tabTo(/button Jetzt kaufen/);
+  await keys.press('Enter');
+  await expect(page.locator('page-checkout-complete')).toBeVisible({ timeout: 15_000 });
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Bestätigt!$/);
+
+  keys.begin('complete: "Zurück zum Shop"');
+  await keys.tabTo(/button Zurück zum Shop/);
+  await keys.press('Enter');
+  await expect(page.locator('page-checkout-complete')).toHaveCount(0);
+
+  console.log(JSON.stringify([...keys.perStep]));
+});

@@ -37,7 +37,9 @@ export async function tabTo(
     if (target.test(now)) return presses;
     trail.push(now);
   }
-  throw new Error(`${target} not reached by ${limit} Tabs; focus went ${trail.slice(-40).join(' | ')}`);
+  throw new Error(
+    `${target} not reached by ${limit} Tabs; focus went ${trail.slice(-40).join(' | ')}`,
+  );
 }
 
 /** Focus settles on `target` once the screen has finished moving. */
@@ -48,7 +50,7 @@ export async function expectFocus(page: Page, target: RegExp): Promise<void> {
 /** Not one axe finding, whatever its impact, on the shown screen. */
 export async function expectNoAxeFinding(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-  expect.soft(
-    violations.map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes[0]?.target.join(' ')}`),
-  ).toEqual([]);
+  expect
+    .soft(violations.map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes[0]?.target.join(' ')}`))
+    .toEqual([]);
 }

@@ -18,8 +18,6 @@ const SAVED_ADDRESS = {
   },
 };
 
-const CARD_NOTICE = /^ion-toast .*Im nächsten Schritt kannst du deine Kreditkarteninformationen/;
-
 /** Keys pressed per step, typed text not counted. */
 class Keys {
   readonly perStep = new Map<string, number>();
@@ -62,12 +60,22 @@ test('a card order placed with the keyboard alone, focus where the customer work
   const keys = new Keys(page);
   const expiryYear = new Date().getFullYear() + 2;
 
-  keys.begin('home: open "Spirituosen"');
-  await keys.tabTo(/^button Spirituosen$/);
+  keys.begin('home: open "Bier"');
+  await keys.tabTo(/^button Bier$/);
   await keys.press('Enter');
   await expect(page.locator('page-tabs')).toBeVisible();
-  await expect.soft.poll(() => focused(page)).toMatch(/^ion-segment-button Spirituosen$/);
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-segment-button Bier$/);
   await expectNoAxeFinding(page, 'tabs');
+
+  keys.begin('tabs: show "Spirituosen" by the arrows');
+  if (!/^ion-segment-button /.test(await focused(page))) await keys.tabTo(/^ion-segment-button /);
+  while (!/^ion-segment-button Spirituosen$/.test(await focused(page))) {
+    await keys.press('ArrowRight');
+  }
+  await keys.press('Enter');
+  await expect(page.locator('page-tabs ion-segment-button.segment-button-checked')).toHaveText(
+    'Spirituosen',
+  );
 
   keys.begin('tabs: two gins into the cart');
   await keys.tabTo(/Tanqueray .* in den Warenkorb legen/);
@@ -77,13 +85,13 @@ test('a card order placed with the keyboard alone, focus where the customer work
   keys.begin('tabs: open the cart');
   await keys.tabTo(/^button Warenkorb/, true);
   await keys.press('Enter');
-  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Warenkorb$/);
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Dein Warenkorb$/);
   await expectNoAxeFinding(page, 'cart');
 
   keys.begin('cart: "Zur Kasse"');
   await keys.tabTo(/button Zur Kasse/);
   await keys.press('Enter');
-  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title /);
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Deine Lieferdaten$/);
   await expectNoAxeFinding(page, 'customer information');
 
   keys.begin('customer information: "Zahlarten"');
@@ -111,21 +119,22 @@ test('a card order placed with the keyboard alone, focus where the customer work
   await keys.type('4242424242424242');
   await keys.tabTo(/^ion-item Ablaufdatum/);
   await keys.press('Enter');
-  await keys.tabTo(/^ion-picker-column /);
+  await keys.tabTo(/^ion-picker-column Monat$/);
   // On a phone the wheel's ArrowUp turns to the next option.
   await keys.press('Home');
   await keys.press('ArrowUp', 4);
-  await keys.tabTo(/^ion-picker-column /);
+  await keys.tabTo(/^ion-picker-column Jahr$/);
   await keys.press('Home');
   await keys.press('ArrowUp', 2);
   await keys.tabTo(/button Übernehmen/);
   await keys.press('Enter');
   await expect(page.locator('.picker-value')).toHaveText(`05/${expiryYear}`);
+  await expectFocus(page, /^ion-item Ablaufdatum/);
   await keys.tabTo(/^input CVC/);
   await keys.type('123');
   await keys.tabTo(/button Bestätigen/);
   await keys.press('Enter');
-  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Übersicht/);
+  await expect.soft.poll(() => focused(page)).toMatch(/^ion-title Deine Bestell Übersicht$/);
 
   keys.begin('overview: "Jetzt kaufen"');
   await keys.tabTo(/button Jetzt kaufen/);
@@ -137,6 +146,7 @@ test('a card order placed with the keyboard alone, focus where the customer work
   await keys.tabTo(/button Zurück zum Shop/);
   await keys.press('Enter');
   await expect(page.locator('page-checkout-complete')).toHaveCount(0);
+  await expectFocus(page, /^button Bier$/);
 
   console.log(JSON.stringify([...keys.perStep]));
 });

@@ -11,7 +11,10 @@ export async function focused(page: Page): Promise<string> {
     // The host of a shadow-inner control names it (ion-button, ion-radio, ...).
     const root = element.getRootNode();
     const host = root instanceof ShadowRoot ? (root.host as HTMLElement) : null;
-    const named = host && !host.matches('ion-datetime, ion-toast') ? host : element;
+    const named =
+      host && !host.matches('ion-datetime, ion-toast, ion-action-sheet, ion-alert')
+        ? host
+        : element;
     const field = element.closest('ion-input, ion-textarea');
     const label =
       field?.textContent ||

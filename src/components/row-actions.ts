@@ -7,7 +7,12 @@ export async function openRowActions(event: Event): Promise<void> {
   if (!sliding) return;
   await sliding.open('end');
   const first = sliding.querySelector('ion-item-option');
-  (first?.shadowRoot?.querySelector<HTMLElement>('button') ?? first)?.focus();
+  const button = first?.shadowRoot?.querySelector<HTMLElement>('button') ?? first;
+  // The options become visible, and so focusable, a frame or two after opening starts.
+  for (let frame = 0; frame < 10 && button && !button.matches(':focus'); frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    button.focus();
+  }
 }
 
 export function closeRowActions(event: Event): void {

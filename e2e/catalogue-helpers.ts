@@ -39,7 +39,7 @@ export async function swipe(page: Page, target: Locator, distance: number): Prom
   const y = Math.round(box.y + box.height / 2);
   const from = Math.round(box.x + box.width / 2 - distance / 2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],

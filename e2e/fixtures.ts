@@ -18,6 +18,8 @@ export interface ControlRule {
 export interface SeenRequest {
   method: string;
   path: string;
+  /** The query string without its "?". */
+  query: string;
   body?: unknown;
   rawBody?: string;
 }

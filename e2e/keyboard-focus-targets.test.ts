@@ -54,6 +54,7 @@ const MOVES: readonly Move[] = [
     what: 'push: the cart button',
     keys: async (page) => {
       await tabAndPress(/in den Warenkorb legen$/)(page);
+      await page.keyboard.press('Enter');
       await tabAndPress(/^button Warenkorb/, 'Enter', true)(page);
     },
     focus: /^ion-title Dein Warenkorb$/,

@@ -141,6 +141,7 @@ test('one focus ring, at least 2 px of 3:1 change around every kind of control',
   await expect(shown('checkout-payment')).toBeVisible();
   await tabTo(page, /^ion-radio PayPal/);
   await page.keyboard.press('ArrowDown');
+  await expect(page.locator('ion-toast')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await measure('payment option', shown('checkout-payment').locator('ion-radio').nth(1));
@@ -152,7 +153,10 @@ test('one focus ring, at least 2 px of 3:1 change around every kind of control',
   await page.keyboard.press('Enter');
   await expect(shown('checkout-payment-creditcard')).toBeVisible();
   await tabTo(page, /^ion-item Ablaufdatum/);
-  await measure('expiry row', shown('checkout-payment-creditcard').locator('ion-item[button]'));
+  await measure(
+    'expiry row',
+    shown('checkout-payment-creditcard').locator('ion-item[button]', { hasText: 'Ablaufdatum' }),
+  );
 
   console.log(JSON.stringify(rings, null, 1));
   for (const [kind, measured] of Object.entries(rings)) {

@@ -104,6 +104,7 @@ test('a card order placed with the keyboard alone, focus where the customer work
   await keys.tabTo(/^ion-radio PayPal/);
   await keys.press('ArrowDown');
   await expect.soft(page.locator('ion-toast')).toContainText('Im nächsten Schritt');
+  await expect(page.locator('ion-toast')).toBeVisible();
   await expectFocus(page, /^ion-radio Kreditkarte/);
   await keys.press('Escape');
   await expect.soft(page.locator('ion-toast')).toHaveCount(0);

@@ -39,7 +39,7 @@ export class PageFocus {
     if (!(target instanceof Element)) return;
     const page = this.nav ? pageOf(this.nav, target) : undefined;
     // A page's own title is where focus lands, not a control the customer used.
-    if (page && !target.hasAttribute('data-page-focus')) this.lastUsed.set(page, target);
+    if (page && !target.hasAttribute('data-focus-title')) this.lastUsed.set(page, target);
   }
 }
 
@@ -73,7 +73,7 @@ function focusFirst(page: Element, target: Element | undefined): boolean {
   }
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {
     target.setAttribute('tabindex', '-1');
-    target.setAttribute('data-page-focus', '');
+    target.setAttribute('data-focus-title', '');
   }
   target.focus({ preventScroll: true });
   return target.matches(':focus, :focus-within');

@@ -10,10 +10,12 @@ function onKeydown(event: KeyboardEvent): void {
 }
 
 /**
- * A notice with an "Ok" closes by Escape as well. (Focus goes back to its opener as after
- * every overlay, see overlay-focus.)
+ * A notice with an "Ok" works from the keyboard: its "Ok" is reached by Tab and Escape closes
+ * it. (Focus then goes back to its opener as after every overlay, see overlay-focus.)
  */
-export function closeByEscape(toast: HTMLIonToastElement): void {
+export function reachableByKeyboard(toast: HTMLIonToastElement): void {
+  // Ionic gives the notice tabindex -1, which keeps Tab out of its shadow root and off its "Ok".
+  toast.removeAttribute('tabindex');
   const document = toast.ownerDocument;
   if (open.length === 0) document.addEventListener('keydown', onKeydown);
   open.push(toast);

@@ -4,7 +4,7 @@ import type { SpinnerTypes } from '@ionic/angular';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from './backend-provider';
 import { BackendReply, JSON_HEADERS } from './backend-transport';
-import { closeByEscape } from './notice-keys';
+import { reachableByKeyboard } from './notice-keys';
 import { TrackingRecord } from './tracking-record';
 
 export type NoticePosition = 'top' | 'middle' | 'bottom';
@@ -49,7 +49,7 @@ export class ServiceProvider {
       duration,
       buttons: showClose ? [{ text: 'Ok', role: 'cancel' }] : [],
     });
-    if (showClose) closeByEscape(toast);
+    if (showClose) reachableByKeyboard(toast);
     await toast.present();
     return toast;
   }

@@ -49,15 +49,14 @@ interface Ring {
   readonly area: number;
   /** That area over the control's perimeter: 2 or more is a ring at least 2 px thick. */
   readonly thickness: number;
-  /** The strongest change against the control's own colour and against its background. */
+  /** The ring's best contrast against the control's own colour and against its background. */
   readonly againstControl: number;
   readonly againstBackground: number;
 }
 
 /**
  * The focused control's ring, from a screenshot of it focused and one of it unfocused (focus
- * moved on by Tab and back by Shift+Tab): pixels inside the control's box compare the ring with
- * the control, those outside with its background.
+ * moved on by Tab and back by Shift+Tab): the ring is every pixel that changes 3:1 or more.
  */
 async function ring(page: Page, control: Locator): Promise<Ring> {
   const box = (await control.boundingBox())!;
@@ -80,21 +79,33 @@ async function ring(page: Page, control: Locator): Promise<Ring> {
   const off = await pixels(page, unfocusedShot);
   const scale = Math.sqrt(on.length / 4 / (clip.width * clip.height));
   const width = Math.round(clip.width * scale);
+  const inside = (pixel: number) => {
+    const x = clip.x + (pixel % width) / scale;
+    const y = clip.y + Math.floor(pixel / width) / scale;
+    return x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+  };
+  const lum = (data: number[], i: number) => luminance(data[i]!, data[i + 1]!, data[i + 2]!);
+  // The control's colour and its background's: the commonest unfocused colour in and around it.
+  const commonest = (wanted: (pixel: number) => boolean) => {
+    const counts = new Map<number, number>();
+    for (let i = 0; i < off.length; i += 4) {
+      if (!wanted(i / 4)) continue;
+      const key = (off[i]! << 16) | (off[i + 1]! << 8) | off[i + 2]!;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const [key] = [...counts].sort((a, b) => b[1] - a[1])[0]!;
+    return luminance(key >> 16, (key >> 8) & 255, key & 255);
+  };
+  const controlColour = commonest(inside);
+  const backgroundColour = commonest((pixel) => !inside(pixel));
   let changed = 0;
   let againstControl = 1;
   let againstBackground = 1;
   for (let i = 0; i < on.length; i += 4) {
-    const ratio = contrast(
-      luminance(on[i]!, on[i + 1]!, on[i + 2]!),
-      luminance(off[i]!, off[i + 1]!, off[i + 2]!),
-    );
-    if (ratio < 3) continue;
+    if (contrast(lum(on, i), lum(off, i)) < 3) continue;
     changed++;
-    const x = clip.x + ((i / 4) % width) / scale;
-    const y = clip.y + Math.floor(i / 4 / width) / scale;
-    const inside = x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
-    if (inside) againstControl = Math.max(againstControl, ratio);
-    else againstBackground = Math.max(againstBackground, ratio);
+    againstControl = Math.max(againstControl, contrast(lum(on, i), controlColour));
+    againstBackground = Math.max(againstBackground, contrast(lum(on, i), backgroundColour));
   }
   const area = changed / scale ** 2;
   return {
@@ -144,7 +155,12 @@ test('one focus ring, at least 2 px of 3:1 change around every kind of control',
   await expect(page.locator('ion-toast')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await measure('payment option', shown('checkout-payment').locator('ion-radio').nth(1));
+  await measure(
+    'payment option',
+    shown('checkout-payment')
+      .locator('ion-item', { has: page.locator('ion-radio') })
+      .nth(1),
+  );
   await tabTo(page, /button Bestätigen/i);
   await measure(
     'amber button "Bestätigen"',
@@ -161,5 +177,7 @@ test('one focus ring, at least 2 px of 3:1 change around every kind of control',
   console.log(JSON.stringify(rings, null, 1));
   for (const [kind, measured] of Object.entries(rings)) {
     expect.soft(measured.thickness, kind).toBeGreaterThanOrEqual(2);
+    expect.soft(measured.againstControl, kind).toBeGreaterThanOrEqual(3);
+    expect.soft(measured.againstBackground, kind).toBeGreaterThanOrEqual(3);
   }
 });

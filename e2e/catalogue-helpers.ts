@@ -76,3 +76,11 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
   expect(grave).toEqual([]);
 }
+
+/** Waits until the strip has slid to the tab that holds `control`: a tab left behind takes no taps. */
+export async function tabSettled(control: Locator): Promise<void> {
+  const content = control.locator('xpath=ancestor::ion-segment-content');
+  await expect
+    .poll(() => content.evaluate((tab) => Math.round(tab.getBoundingClientRect().left)))
+    .toBe(0);
+}

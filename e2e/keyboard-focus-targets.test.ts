@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { expectFocus, tabTo } from './keyboard-focus';
 
@@ -94,7 +94,10 @@ const MOVES: readonly Move[] = [
     what: 'notice: Space on an option shows it, focus stays',
     keys: tabAndPress(/^ion-radio PayPal/, ' '),
     focus: /^ion-radio PayPal/,
-    then: (page) => expect(page.locator('ion-toast')).toContainText('zu PayPal weitergeleitet'),
+    then: async (page) => {
+      await expect(page.locator('ion-toast')).toContainText('zu PayPal weitergeleitet');
+      await expectUncovered(page, page.locator('page-checkout-payment ion-radio').first());
+    },
   },
   {
     what: 'notice: its "Ok" by Tab',
@@ -144,6 +147,33 @@ const MOVES: readonly Move[] = [
     focus: /^ion-button Bestätigen$/i,
   },
 ];
+
+/** The notice shown leaves the control free. */
+async function expectUncovered(page: Page, control: Locator): Promise<void> {
+  const notice = page.locator('ion-toast').locator('.toast-wrapper');
+  await expect(notice).toBeVisible();
+  const [a, b] = [(await notice.boundingBox())!, (await control.boundingBox())!];
+  const apart =
+    a.y >= b.y + b.height || b.y >= a.y + a.height || a.x >= b.x + b.width || b.x >= a.x + a.width;
+  expect(apart, 'the notice covers the focused control').toBe(true);
+}
+
+test('a cart line removed by keyboard leaves focus on the cart, not on the page body', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('page-home .tile').first()).toBeVisible();
+  await tabAndPress(/^button Spirituosen$/)(page);
+  await tabAndPress(/in den Warenkorb legen$/)(page);
+  await tabAndPress(/in den Warenkorb legen$/)(page);
+  await tabAndPress(/^button Warenkorb/, 'Enter', true)(page);
+  await expectFocus(page, /^ion-title Dein Warenkorb$/);
+  await tabAndPress(/^button Aktionen zu /)(page);
+  await expectFocus(page, /^ion-item-option Entfernen$/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-cart button.row-actions')).toHaveCount(1);
+  await expectFocus(page, /^ion-title Dein Warenkorb$/);
+});
 
 test('focus after every push, back and overlay of the road to the card screen', async ({
   page,

@@ -46,7 +46,8 @@ export function followOverlayFocus(document: Document): void {
     if (!control || !usable(control)) return;
     const active = deepActiveElement(document);
     const lost = !active || active === document.body || overlayOf(active) === overlay;
-    if (lost) control.focus();
+    // Without scrolling: a tab strip would slide to the control's tab.
+    if (lost) control.focus({ preventScroll: true });
   });
 }
 

@@ -9,21 +9,25 @@ export class PageFocus {
   private readonly shown = new WeakSet<Element>();
 
   private nav: Element | null = null;
+  private top: Element | null = null;
 
-  constructor(document: Document) {
+  constructor(private readonly document: Document) {
     document.addEventListener('focusin', (event) => this.remember(event));
+    document.addEventListener('focusout', (event) => this.keepOnPage(event));
   }
 
   /** The page shown at start keeps focus where the browser has it. */
   started(page: Element | undefined): void {
     if (!page) return;
     this.nav = page.parentElement;
+    this.top = page;
     this.shown.add(page);
   }
 
   /** After every change of the stack, with the page now on top. */
   pageShown(page: Element | undefined): void {
     if (!page) return;
+    this.top = page;
     const returning = this.shown.has(page);
     this.shown.add(page);
     if (!returning) {
@@ -32,6 +36,20 @@ export class PageFocus {
     }
     const control = this.lastUsed.get(page);
     if (!control?.isConnected || !focusFirst(page, control)) focusFirst(page, titleOf(page));
+  }
+
+  /** A control that goes away with focus on it (a removed cart line) leaves focus on the title. */
+  private keepOnPage(event: FocusEvent): void {
+    const target = event.composedPath()[0];
+    const page = this.top;
+    if (!(target instanceof Element) || !page || !this.nav || pageOf(this.nav, target) !== page) {
+      return;
+    }
+    setTimeout(() => {
+      const active = this.document.activeElement;
+      const lost = !active || active === this.document.body;
+      if (lost && !target.isConnected && page === this.top) focusFirst(page, titleOf(page));
+    });
   }
 
   private remember(event: FocusEvent): void {

@@ -27,6 +27,7 @@ export class InertOutOfView implements OnDestroy {
   constructor() {
     effect(() => (this.element.inert = !this.appInertOutOfView() && !this.inView()));
     afterNextRender(() => {
+      if (typeof IntersectionObserver === 'undefined') return;
       this.observer = new IntersectionObserver(
         (entries) => {
           for (const entry of entries) this.inView.set(entry.intersectionRatio >= 0.01);

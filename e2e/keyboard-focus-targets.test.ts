@@ -82,7 +82,7 @@ const MOVES: readonly Move[] = [
   {
     what: 'sheet: "Anrede" opens on its first option',
     keys: tabAndPress(/^ion-select Anrede/),
-    focus: /^button Herr|^button Frau/,
+    focus: /^button Frau$/,
   },
   { what: 'sheet: Escape returns to "Anrede"', keys: press('Escape'), focus: /^ion-select Anrede/ },
   {

@@ -31,11 +31,16 @@ export async function focused(page: Page): Promise<string> {
 export async function tabTo(
   page: Page,
   target: RegExp,
-  { back = false, limit = 150 }: { back?: boolean; limit?: number } = {},
+  {
+    back = false,
+    limit = 150,
+    each,
+  }: { back?: boolean; limit?: number; each?: () => Promise<void> } = {},
 ): Promise<number> {
   const trail: string[] = [];
   for (let presses = 1; presses <= limit; presses++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    await each?.();
     const now = await focused(page);
     if (target.test(now)) return presses;
     trail.push(now);
@@ -43,6 +48,20 @@ export async function tabTo(
   throw new Error(
     `${target} not reached by ${limit} Tabs; focus went ${trail.slice(-40).join(' | ')}`,
   );
+}
+
+/** The tab strip's tabs that hold focus now and that are selected, by position (-1: none). */
+export async function focusedAndSelectedTab(page: Page): Promise<[number, number]> {
+  return page.locator('page-tabs').evaluate((strip) => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    const contents = [...strip.querySelectorAll('ion-segment-content')];
+    const titles = [...strip.querySelectorAll('ion-segment-button')];
+    return [
+      contents.findIndex((content) => element && content.contains(element)),
+      titles.findIndex((title) => title.classList.contains('segment-button-checked')),
+    ];
+  });
 }
 
 /** Focus settles on `target` once the screen has finished moving. */

@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { expectFocus, expectNoAxeFinding, focused, tabTo } from './keyboard-focus';
+import {
+  expectFocus,
+  expectNoAxeFinding,
+  focused,
+  focusedAndSelectedTab,
+  tabTo,
+} from './keyboard-focus';
 
 const SAVED_ADDRESS = {
   emailAddress: 'kim@example.com',
@@ -39,8 +45,8 @@ class Keys {
     this.count(times);
   }
 
-  async tabTo(target: RegExp, back = false): Promise<void> {
-    this.count(await tabTo(this.page, target, { back }));
+  async tabTo(target: RegExp, back = false, each?: () => Promise<void>): Promise<void> {
+    this.count(await tabTo(this.page, target, { back, each }));
   }
 
   async type(text: string): Promise<void> {
@@ -78,7 +84,14 @@ test('a card order placed with the keyboard alone, focus where the customer work
   );
 
   keys.begin('tabs: two gins into the cart');
-  await keys.tabTo(/Tanqueray .* in den Warenkorb legen/);
+  // Tab walks through the shown tab only, never through the products of the tab left.
+  const [, spirits] = await focusedAndSelectedTab(page);
+  const inOtherTabs = new Set<number>();
+  await keys.tabTo(/Tanqueray .* in den Warenkorb legen/, false, async () => {
+    const [focusedTab] = await focusedAndSelectedTab(page);
+    if (focusedTab >= 0 && focusedTab !== spirits) inOtherTabs.add(focusedTab);
+  });
+  expect([...inOtherTabs]).toEqual([]);
   await keys.press('Enter', 2);
   await expect(page.locator('page-tabs app-cart-button')).toContainText('42,50');
 

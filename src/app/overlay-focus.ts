@@ -18,8 +18,8 @@ function overlayOf(element: Element): Element | null {
 }
 
 /**
- * Focus around Ionic's overlays: a sheet of choices starts on its first option, so the arrows
- * work at once; once an alert, sheet, loading overlay or notice is gone, focus is back on the
+ * Focus after Ionic's overlays (a sheet of choices already starts on its first option by
+ * itself): once an alert, sheet, loading overlay or notice is gone, focus is back on the
  * control that opened it (or, where that is gone, the one used last outside of it), unless
  * the customer has moved on or that control's page is no longer shown.
  */
@@ -33,10 +33,6 @@ export function followOverlayFocus(document: Document): void {
   document.addEventListener('willPresent', (event) => {
     const opener = deepActiveElement(document);
     if (event.target && opener && usable(opener)) openers.set(event.target, opener);
-  });
-  document.addEventListener('ionActionSheetDidPresent', (event) => {
-    const sheet = event.target as HTMLElement;
-    sheet.shadowRoot?.querySelector<HTMLElement>('.action-sheet-group button')?.focus();
   });
   document.addEventListener('didDismiss', (event) => {
     const overlay = event.target as HTMLElement;

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +25,7 @@ import {
   FIELD_LIMITS,
   SALUTATIONS,
   accountEditForm,
+  sentValues,
   watchForm,
 } from '../../services/account-forms';
 import { Cart, ShippingAddress } from '../../services/cart-records';
@@ -55,6 +63,7 @@ export class AccountCustomerPage {
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   readonly accountEdit: AccountEditForm = this.setFormValidation();
   protected readonly form = watchForm(this.accountEdit);
@@ -119,8 +128,9 @@ export class AccountCustomerPage {
     if (this.busy() || this.accountEdit.invalid) return;
     this.busy.set(true);
     try {
-      const { email, firstName, lastName, address, zip, city, phone } =
-        this.accountEdit.getRawValue();
+      const { email, firstName, lastName, address, zip, city, phone } = sentValues(
+        this.accountEdit,
+      );
       const current = this.checkout.getCart().shippingAddress;
       const error = await runUnderOverlay(
         this.service,
@@ -130,7 +140,7 @@ export class AccountCustomerPage {
       );
       if (error !== undefined) {
         void this.service
-          .notify(error, 'bottom', 0, true)
+          .notify(error, 'bottom', 0, true, this.footer().nativeElement)
           .catch((failure: unknown) => this.crashReporter.captureException(failure));
         return;
       }

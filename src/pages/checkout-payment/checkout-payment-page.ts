@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { RadioGroupCustomEvent } from '@ionic/angular';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -81,6 +81,7 @@ export class CheckoutPaymentPage {
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   /** Starts empty on every new screen, whatever the cart holds. */
   readonly paymentInformation = new FormGroup({
@@ -115,7 +116,13 @@ export class CheckoutPaymentPage {
 
   async showPaymentInfo(text: string): Promise<void> {
     try {
-      const notice = await this.service.notify(text, 'bottom', 0, true);
+      const notice = await this.service.notify(
+        text,
+        'bottom',
+        0,
+        true,
+        this.footer().nativeElement,
+      );
       if (this.left) {
         await notice.dismiss();
         return;

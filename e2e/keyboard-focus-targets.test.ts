@@ -100,8 +100,12 @@ const MOVES: readonly Move[] = [
     },
   },
   {
-    what: 'notice: its "Ok" by Tab',
-    keys: (page) => tabTo(page, /^button Ok$/).then(() => undefined),
+    what: 'notice: "Bestätigen" by Tab, not covered by it; then its "Ok"',
+    keys: async (page) => {
+      await tabTo(page, /^ion-button Bestätigen$/i);
+      await expectUncovered(page, page.locator('page-checkout-payment ion-footer ion-button'));
+      await tabTo(page, /^button Ok$/);
+    },
     focus: /^button Ok$/,
   },
   {

@@ -1,6 +1,6 @@
 import { expectAccessibleScreen } from './axe';
 import { Locator, Page } from '@playwright/test';
-import { LocalStack, SeenRequest, storefrontGraphqlPath } from './fixtures';
+import { expect, LocalStack, SeenRequest, storefrontGraphqlPath } from './fixtures';
 
 /** The Storefront path of the default build, which speaks the dated version. */
 export const GRAPHQL = storefrontGraphqlPath('2026-10');
@@ -75,3 +75,20 @@ export const afterCursor = (request: SeenRequest): string | undefined =>
 
 /** No accessibility violation of any impact on the shown screen. */
 export const expectAccessible = (page: Page): Promise<void> => expectAccessibleScreen(page);
+
+/**
+ * Waits until the strip has slid to the tab that holds `control`, then scrolls its list to it as
+ * a customer's swipe up does. A tab left behind takes no taps, and the test runner's own scrolling
+ * would also slide the strip sideways.
+ */
+export async function tabSettled(control: Locator): Promise<void> {
+  const content = control.locator('xpath=ancestor::ion-segment-content');
+  await expect
+    .poll(() => content.evaluate((tab) => Math.round(tab.getBoundingClientRect().left)))
+    .toBe(0);
+  // The list's first page has come in and its overlay is gone.
+  await expect(control.page().locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await control.evaluate((element) =>
+    element.scrollIntoView({ block: 'center', inline: 'nearest' }),
+  );
+}

@@ -2,10 +2,14 @@
 // same run: Chromium at a phone's viewport with 4x CPU slowdown, once on the local network and
 // once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
 // are the app's own user-timing marks, from navigation start; cold cache every run. Beside them
-// the requests and the blocking time (each long task's time over 50 ms) until the last mark.
+// the requests and the blocking time (each long task's time over 50 ms) until the last mark, and
+// the requests of the whole start (until none has started for 2 s).
 // Prints the median of a few runs. Needs `npm run build`; builds the reference app itself.
 //
 //   node bench/home-start.mjs        (BENCH_RUNS=5 changes the number of runs, at most 9)
+//
+// BENCH_COMPARE_DIR=<folder> adds a column for another build of the app (its browser folder,
+// such as a copy of main's dist/zelvana/browser), started in the same turns as the others.
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { RETURNING_CUSTOMER, median, startAppAndReference } from './start-reference.mjs';
@@ -16,7 +20,7 @@ const networks = {
   mobile: { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 },
 };
 
-const { app, reference, stop: stopStacks } = await startAppAndReference('home-start');
+const { app, reference, compare, stop: stopStacks } = await startAppAndReference('home-start');
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /** One cold start; resolves with the marks' times and the requests sent before the last one. */
@@ -65,7 +69,18 @@ async function start(url, marks, network, storage = {}) {
               const blocking = window.__longTasks
                 .filter((task) => task.startTime < last)
                 .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-              resolve({ values, requests, blocking });
+              // Then every request of the start, until none has started for 2 s: what loads
+              // after the content (idle pieces, images further down) counts here.
+              let seen = -1;
+              const quiet = () => {
+                const now = performance.getEntriesByType('resource').length;
+                if (now === seen) resolve({ values, requests, blocking, startRequests: 1 + now });
+                else {
+                  seen = now;
+                  setTimeout(quiet, 2_000);
+                }
+              };
+              quiet();
             } else setTimeout(poll, 20);
           };
           poll();
@@ -83,29 +98,27 @@ try {
   for (const [name, network] of Object.entries(networks)) {
     const appRuns = [];
     const referenceRuns = [];
-    // Taken in turns, so that a busy moment of the machine hits both alike.
+    const compareRuns = [];
+    const appMarks = ['home:tiles', 'home:tile-images'];
+    // Taken in turns, so that a busy moment of the machine hits all alike.
     for (let run = 0; run < runs; run++) {
-      appRuns.push(
-        await start(`${app.url}/`, ['home:tiles', 'home:tile-images'], network, RETURNING_CUSTOMER),
-      );
+      appRuns.push(await start(`${app.url}/`, appMarks, network, RETURNING_CUSTOMER));
       referenceRuns.push(await start(`${reference.url}/`, ['reference:items'], network));
+      if (compare)
+        compareRuns.push(await start(`${compare.url}/`, appMarks, network, RETURNING_CUSTOMER));
     }
-    const tiles = median(appRuns.map((r) => r.values[0]));
-    const images = median(appRuns.map((r) => r.values[1]));
-    const items = median(referenceRuns.map((r) => r.values[0]));
-    rows.push([`tiles visible, ${name} network`, tiles, items]);
-    rows.push([`tile images loaded, ${name} network`, images, items]);
-    rows.push([
-      `blocking time until then, ${name} network`,
-      median(appRuns.map((r) => r.blocking)),
-      median(referenceRuns.map((r) => r.blocking)),
-    ]);
-    rows.push([
-      `requests until then, ${name} network`,
-      median(appRuns.map((r) => r.requests)),
-      median(referenceRuns.map((r) => r.requests)),
-      true,
-    ]);
+    const of = (list, pick) => (list.length ? median(list.map(pick)) : undefined);
+    const items = of(referenceRuns, (r) => r.values[0]);
+    for (const [label, pick, count] of [
+      [`tiles visible, ${name} network`, (r) => r.values[0]],
+      [`tile images loaded, ${name} network`, (r) => r.values[1]],
+      [`blocking time until then, ${name} network`, (r) => r.blocking],
+      [`requests until then, ${name} network`, (r) => r.requests, true],
+      [`requests of the whole start, ${name} network`, (r) => r.startRequests, true],
+    ]) {
+      const base = label.startsWith('tile') ? items : of(referenceRuns, pick);
+      rows.push([label, of(appRuns, pick), base, count, of(compareRuns, pick)]);
+    }
   }
 } finally {
   await browser.close();
@@ -115,10 +128,12 @@ try {
 console.log(
   `Home start of a returning customer, Pixel 7 viewport, 4x CPU slowdown, median of ${runs} run(s)`,
 );
-console.log(`  ${''.padEnd(40)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}   ratio`);
-for (const [label, value, base, count] of rows) {
+console.log(
+  `  ${''.padEnd(40)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}   ratio${compare ? `${'compared'.padStart(12)}` : ''}`,
+);
+for (const [label, value, base, count, other] of rows) {
   const show = (v) => (count ? `${v}` : `${v.toFixed(0)} ms`);
   console.log(
-    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${base > 0 ? (value / base).toFixed(2) : '–'}`,
+    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${base > 0 ? (value / base).toFixed(2) : '–'}${other === undefined ? '' : show(other).padStart(12)}`,
   );
 }

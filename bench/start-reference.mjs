@@ -34,12 +34,22 @@ export async function startAppAndReference(name) {
     STACK_DATA_DIR: join(dataDir, 'reference'),
     STACK_APP_DIR: referenceDir,
   });
+  // BENCH_COMPARE_DIR: another build of the app (of main, say), measured in the same turns.
+  const compareDir = process.env['BENCH_COMPARE_DIR'];
+  const compare = compareDir
+    ? await startStack({
+        ...settings,
+        STACK_DATA_DIR: join(dataDir, 'compare'),
+        STACK_APP_DIR: compareDir,
+      })
+    : undefined;
   const stop = async () => {
     await app.stop();
     await reference.stop();
+    await compare?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { app, reference, stop };
+  return { app, reference, compare, stop };
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,5 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { expectAccessibleScreen } from './axe';
 import { expect, LocalStack, openApp, test } from './fixtures';
 
 const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
@@ -41,13 +41,6 @@ async function storedOrders(stack: LocalStack): Promise<StoredOrder[]> {
   const response = await fetch(`${stack.url}/__control/orders`);
   const { orders } = (await response.json()) as { orders: StoredOrder[] };
   return orders.filter((order) => order.created_at >= testStart);
-}
-
-/** No serious or critical accessibility fault on the screen as it stands. */
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(faults.map((v) => `${name}: ${v.id} ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -133,7 +126,7 @@ test.describe('checkout', () => {
     stack,
   }) => {
     await toPaymentChoice(page);
-    await expectAccessible(page, 'payment');
+    await expectAccessibleScreen(page, 'payment');
     await shot(page, 'checkout-payment');
     await choose(page, 'PayPal');
 
@@ -144,7 +137,7 @@ test.describe('checkout', () => {
     await overview.getByRole('textbox', { name: 'Gutschein Code' }).fill('NACHT10');
     await overview.getByRole('button', { name: /Einlösen/i }).click();
     await expect(overview.getByText('40,75 €')).toBeVisible();
-    await expectAccessible(page, 'overview');
+    await expectAccessibleScreen(page, 'overview');
     await shot(page, 'checkout-overview');
     const buy = overview.getByRole('button', { name: 'Jetzt kaufen' });
     await buy.click();
@@ -155,7 +148,7 @@ test.describe('checkout', () => {
     await expect(
       complete.getByText('Die Auslieferung wird für dich jetzt vorbereitet.'),
     ).toBeVisible();
-    await expectAccessible(page, 'complete');
+    await expectAccessibleScreen(page, 'complete');
     await shot(page, 'checkout-complete');
 
     const orders = await storedOrders(stack);
@@ -204,7 +197,7 @@ test.describe('checkout', () => {
   }) => {
     await toPaymentChoice(page);
     await choose(page, 'Kreditkarte');
-    await expectAccessible(page, 'card');
+    await expectAccessibleScreen(page, 'card');
     await enterCard(page, CARD_NUMBER);
     await shot(page, 'checkout-payment-creditcard');
     await page
@@ -299,7 +292,7 @@ test.describe('checkout', () => {
           timeout: 8000,
         },
       );
-      await expectAccessible(page, 'overview with map');
+      await expectAccessibleScreen(page, 'overview with map');
       await shot(page, 'checkout-overview-map');
 
       await overview.getByRole('button', { name: 'Jetzt kaufen' }).click();
@@ -446,6 +439,37 @@ test.describe('checkout messages that fail', () => {
       expect(await storedOrders(stack)).toHaveLength(1);
     });
   }
+});
+
+test('no card token and no order reply: nothing ordered, no offer to send an order without payment again', async ({
+  page,
+  stack,
+}) => {
+  await toPaymentChoice(page);
+  await choose(page, 'Kreditkarte');
+  await enterCard(page, CARD_NUMBER);
+  await page
+    .locator(visible('checkout-payment-creditcard'))
+    .getByRole('button', { name: 'Bestätigen' })
+    .click();
+  await stack.next({ path: '/stripe/v1/tokens', status: 500 });
+  await stack.next({ path: '/backend/api/orders', status: 500 });
+  await page
+    .locator(visible('checkout-overview'))
+    .getByRole('button', { name: 'Jetzt kaufen' })
+    .click();
+  await expect
+    .poll(async () => (await stack.requests('/stripe/v1/tokens')).length)
+    .toBeGreaterThan(0);
+  await expect(
+    page.locator('ion-loading', { hasText: 'Dein Auftrag wird verarbeitet' }),
+  ).toHaveCount(0);
+  // Let any dialog that would follow come up before looking for it.
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('button', { name: 'Nochmal senden' })).toHaveCount(0);
+  for (const order of await stack.requests('/backend/api/orders'))
+    expect(order.body).not.toHaveProperty('data.payment_response');
+  expect(await storedOrders(stack)).toEqual([]);
 });
 
 /** The card number was never written anywhere but the token request. */

@@ -8,7 +8,7 @@ import { StatusBarControl } from '../platform/status-bar-control';
 import { AppNavigator } from './app-navigator';
 import { FirstScreen } from './first-screen';
 import { NavHost } from './nav-host';
-import { PageName } from './page-registry';
+import { PageName } from './page-names';
 
 @Component({
   selector: 'app-root',

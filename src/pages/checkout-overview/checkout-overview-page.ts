@@ -13,7 +13,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { NavStack } from '../../app/nav-stack';
-import { PageParams } from '../../app/page-registry';
+import { PageParams } from '../../app/page-names';
 import { CartSummary } from '../../components/cart-summary';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
@@ -128,9 +128,9 @@ export class CheckoutOverviewPage implements AfterViewInit {
     this.cart.deliveryCharge = deliveryCharge;
     let zone: BackendReply;
     try {
-      zone = await this.backend.send('checkZoneByZipLonLat', {
-        zip: this.cart.shippingAddress.zip ?? '',
-        customFields: this.cart.customFields?.length ? this.cart.customFields : undefined,
+      zone = await this.backend.checkZone({
+        orderZip: this.cart.shippingAddress.zip ?? '',
+        position: this.cart.customFields,
       });
     } catch (error) {
       this.errorHandler.handleError(error);

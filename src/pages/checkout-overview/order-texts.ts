@@ -1,7 +1,9 @@
+import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
+
 /** What the overview tells the customer about the order. */
 export const ORDER_TEXTS = {
   processing: 'Dein Auftrag wird verarbeitet ...',
-  zipNotDelivered: 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.',
+  zipNotDelivered: ZONE_NOT_DELIVERED,
   cardRefusedHeader: 'Kreditkarten Prüfung fehlgeschlagen',
   cardRefusedFallback: 'Deine Karte wurde nicht angenommen.',
   cardErrorHeader: 'Fehler bei der Prüfung',

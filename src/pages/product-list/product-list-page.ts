@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, inject, input, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -38,6 +46,7 @@ export class ProductListPage implements AfterViewInit {
   // the signal must notify although the array stays the same.
   readonly products = signal<ProductPage>([], { equal: () => false });
   readonly pagination = signal(false);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   async ngAfterViewInit(): Promise<void> {
     const collectionId = this.collectionId();
@@ -46,6 +55,7 @@ export class ProductListPage implements AfterViewInit {
       await this.navigator.popToRoot();
       return;
     }
+    this.leaveMainToStrip();
     let overlay: HTMLIonLoadingElement | undefined;
     try {
       overlay = await this.service.loading(this.collectionActive() ?? '');
@@ -59,6 +69,19 @@ export class ProductListPage implements AfterViewInit {
     } finally {
       await overlay?.dismiss();
     }
+  }
+
+  /**
+   * Ionic makes every ion-content a main landmark, whenever it draws it; the strip's content is
+   * the screen's one, and a tab's list is part of it.
+   */
+  private leaveMainToStrip(): void {
+    const content: HTMLElement = this.content().nativeElement;
+    const drop = () => {
+      if (content.hasAttribute('role')) content.removeAttribute('role');
+    };
+    new MutationObserver(drop).observe(content, { attributeFilter: ['role'] });
+    drop();
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {

@@ -294,7 +294,10 @@ describe('orders', () => {
       code: 402,
       message: 'Die PayPal-Zahlung wurde nicht freigegeben.',
     });
-    assert.equal((await storedOrders()).filter((o) => o.payment_reference === unapproved).length, 0);
+    assert.equal(
+      (await storedOrders()).filter((o) => o.payment_reference === unapproved).length,
+      0,
+    );
 
     const wrongAmount = await createPayment('50.00');
     await approve(wrongAmount);

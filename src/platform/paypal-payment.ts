@@ -50,10 +50,20 @@ export interface PayPalConfirmation {
   };
 }
 
+/** The customer closed PayPal's screen without paying. */
+export class PayPalCanceled extends Error {
+  constructor() {
+    super('canceled');
+  }
+}
+
 /** The operations of PayPal's mobile payment SDK. */
 export abstract class PayPalPayment {
   abstract init(clientIds: PayPalClientIds): Promise<void>;
   abstract prepareToRender(environment: string, configuration: PayPalConfiguration): Promise<void>;
-  /** Resolves when the customer approved; rejects when canceled or when the payment failed. */
+  /**
+   * Resolves when the customer approved; rejects with `PayPalCanceled` when the customer canceled,
+   * with another error when the payment failed.
+   */
   abstract renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation>;
 }

@@ -6,6 +6,7 @@ import { REMOTE_TIME_LIMIT_MS } from '../services/remote-time-limit';
 import { PayPalApprovalOverlay } from './paypal-approval-overlay';
 import {
   PAYPAL_ENVIRONMENTS,
+  PayPalCanceled,
   PayPalClientIds,
   PayPalConfiguration,
   PayPalConfirmation,
@@ -111,7 +112,7 @@ export class SandboxPayPalPayment extends PayPalPayment {
     }
     const outcome = await new PayPalApprovalOverlay(approvalUrl, id).show();
     if (outcome === 'canceled') {
-      throw new Error('canceled');
+      throw new PayPalCanceled();
     }
     let record: PaymentState;
     try {

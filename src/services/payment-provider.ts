@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CardPlugin, CardToken } from '../platform/card-plugin';
 import { CrashReporter } from '../platform/crash-reporter';
 import {
+  PayPalCanceled,
   PayPalConfirmation,
   PayPalItem,
   PayPalPayment,
@@ -14,6 +15,16 @@ import { readDecimal } from './decimal-reading';
 
 /** Why `paymentPaypal` failed: 3 = no SDK, 2 = screen not prepared, 1 = canceled or failed. */
 export type PayPalFailure = 1 | 2 | 3;
+
+/** A PayPal payment that was not made: its failure number, and whether the customer canceled. */
+export class PayPalPaymentFailed extends Error {
+  constructor(
+    readonly failure: PayPalFailure,
+    readonly canceled: boolean,
+  ) {
+    super(`PayPal payment failed with ${failure}`);
+  }
+}
 
 /** The token, or the plugin's failure, which carries no `id`. */
 export type CardTokenResult = CardToken | { id?: undefined; [member: string]: unknown };
@@ -74,7 +85,7 @@ export class PaymentProvider {
   private readonly cardPlugin = inject(CardPlugin);
   private readonly crashReporter = inject(CrashReporter);
 
-  /** Completes with PayPal's confirmation; fails with a `PayPalFailure`. */
+  /** Completes with PayPal's confirmation; fails with `PayPalPaymentFailed`. */
   async paymentPaypal(cart: Cart): Promise<PayPalConfirmation> {
     const settings = this.configuration.getSystemConfiguration();
     const payment = buildPayPalPayment(cart, settings.deliveryCharge);
@@ -108,7 +119,7 @@ export class PaymentProvider {
       return await run();
     } catch (error) {
       this.crashReporter.captureException(error, { paypalFailure: failure });
-      throw failure;
+      throw new PayPalPaymentFailed(failure, error instanceof PayPalCanceled);
     }
   }
 }

@@ -2,13 +2,17 @@ import {
   PayPalClientIds,
   PayPalConfiguration,
   PayPalConfirmation,
+  PayPalCanceled,
   PayPalPayment,
   PayPalPaymentRecord,
 } from '../paypal-payment';
 
-/** `failAt` makes that step reject; otherwise the payment is approved with `paymentId`. */
+/**
+ * `failAt` makes that step reject ('render' as the customer's cancel, 'create' as a payment that
+ * PayPal could not create); otherwise the payment is approved with `paymentId`.
+ */
 export class FakePayPalPayment extends PayPalPayment {
-  failAt?: 'init' | 'prepare' | 'render';
+  failAt?: 'init' | 'prepare' | 'render' | 'create';
   paymentId = 'PAY-TEST-1';
   clientIds?: PayPalClientIds;
   environment?: string;
@@ -33,7 +37,10 @@ export class FakePayPalPayment extends PayPalPayment {
   async renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation> {
     this.payments.push(payment);
     if (this.failAt === 'render') {
-      throw new Error('canceled');
+      throw new PayPalCanceled();
+    }
+    if (this.failAt === 'create') {
+      throw new Error('PayPal answered 500');
     }
     return {
       client: {

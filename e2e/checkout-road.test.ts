@@ -1,131 +1,25 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { Locator, Page } from '@playwright/test';
-import { expect, LocalStack, openApp, test } from './fixtures';
-
-const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
-const CARD_NUMBER = '4242424242424242';
-const DECLINED_CARD = '4000000000000002';
-const expiryYear = new Date().getFullYear() + 2;
-
-/** The address a returning customer saved on the device: the customer screen starts filled. */
-const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
-
-interface StoredOrder {
-  gateway: string;
-  payment_reference: string;
-  amount_due: string;
-  created_at: string;
-}
+import { Page } from '@playwright/test';
+import {
+  CARD_NUMBER,
+  DECLINED_CARD,
+  choose,
+  enterCard,
+  expectAccessible,
+  expectNoCardNumberKept,
+  paypalFrame,
+  shot,
+  storedOrders as ordersSince,
+  toPaymentChoice,
+  visible,
+} from './checkout-helpers';
+import { expect, LocalStack, test } from './fixtures';
 
 // A worker's stack keeps the orders of its earlier tests: each test looks at its own only.
 let testStart = '';
 test.beforeEach(() => {
   testStart = new Date().toISOString();
 });
-
-async function storedOrders(stack: LocalStack): Promise<StoredOrder[]> {
-  const response = await fetch(`${stack.url}/__control/orders`);
-  const { orders } = (await response.json()) as { orders: StoredOrder[] };
-  return orders.filter((order) => order.created_at >= testStart);
-}
-
-/** No serious or critical accessibility fault on the screen as it stands. */
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(faults.map((v) => `${name}: ${v.id} ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env['CHECKOUT_SCREENSHOTS'])
-    await page.screenshot({ path: `${process.env['CHECKOUT_SCREENSHOTS']}/${name}.png` });
-}
-
-/**
- * From the home screen through a product list and the cart to the payment choice; `atCustomer`
- * runs on the filled customer information screen.
- */
-async function toPaymentChoice(
-  page: Page,
-  atCustomer: (screen: Locator) => Promise<void> = async () => undefined,
-): Promise<void> {
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
-  await openApp(page);
-  await addGoods(page);
-  await page
-    .locator(visible('tabs'))
-    .getByRole('button', { name: /^Warenkorb/ })
-    .click();
-  await page
-    .locator(visible('cart'))
-    .getByRole('button', { name: /Zur Kasse/ })
-    .click();
-  const customer = page.locator(visible('checkout-customerinformation'));
-  const next = customer.getByRole('button', { name: /Zahlarten/ });
-  await expect(next).toBeEnabled();
-  await atCustomer(customer);
-  await expect(next).toBeEnabled();
-  await next.click();
-  await expect(page.locator(visible('checkout-payment'))).toBeVisible();
-}
-
-/** Two gins (21.25 each) from the spirits tab. */
-async function addGoods(page: Page): Promise<void> {
-  await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
-  const tabs = page.locator(visible('tabs'));
-  const add = tabs.getByRole('button', { name: /^Tanqueray .* in den Warenkorb legen$/ });
-  await add.click();
-  await add.click();
-  await expect(tabs.getByRole('button', { name: /^Warenkorb/ })).toContainText('42,50 €');
-}
-
-async function choose(page: Page, option: 'PayPal' | 'Kreditkarte'): Promise<void> {
-  const choice = page.locator(visible('checkout-payment'));
-  await choice.getByRole('radio', { name: new RegExp(option) }).click();
-  await expect(page.locator('ion-toast')).toHaveCount(1);
-  await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
-  await choice.getByRole('button', { name: 'Bestätigen' }).click();
-}
-
-async function enterCard(page: Page, number: string): Promise<void> {
-  const card = page.locator(visible('checkout-payment-creditcard'));
-  await card.getByLabel('Karteninhaber').fill('Kim Nachtigall');
-  await card.getByLabel('Kartennummer').fill(number);
-  await card.getByLabel('CVC').fill('123');
-  await pickExpiry(page, `${expiryYear}-05`);
-  await expect(card.getByRole('button', { name: 'Bestätigen' })).toBeEnabled();
-}
-
-async function pickExpiry(page: Page, yearMonth: string): Promise<void> {
-  const card = page.locator(visible('checkout-payment-creditcard'));
-  await card.locator('ion-item', { hasText: 'Ablaufdatum' }).click();
-  await card.locator('ion-datetime').evaluate((picker, value) => {
-    (picker as HTMLIonDatetimeElement).value = value;
-  }, yearMonth);
-  await card.locator('ion-datetime').getByRole('button', { name: 'Übernehmen' }).click();
-  const [year, month] = yearMonth.split('-');
-  await expect(card.locator('.picker-value')).toHaveText(`${month}/${year}`);
-}
-
-function paypalFrame(page: Page) {
-  return page.frameLocator('.paypal-approval-overlay iframe');
-}
+const storedOrders = (stack: LocalStack) => ordersSince(stack, testStart);
 
 test.describe('checkout', () => {
   test('PayPal with a voucher: approved, ordered once, confirmed; the shop shows an empty cart again', async ({
@@ -447,39 +341,3 @@ test.describe('checkout messages that fail', () => {
     });
   }
 });
-
-/** The card number was never written anywhere but the token request. */
-async function expectNoCardNumberKept(
-  page: Page,
-  stack: LocalStack,
-  number = CARD_NUMBER,
-): Promise<void> {
-  const kept = await page.evaluate(async () => {
-    const texts: string[] = [
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-    ];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of db.objectStoreNames) {
-        const all = db.transaction(name).objectStore(name).getAll();
-        texts.push(
-          await new Promise<string>((resolve) => {
-            all.onsuccess = () => resolve(JSON.stringify(all.result));
-            all.onerror = () => resolve('');
-          }),
-        );
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
-  expect(kept).not.toContain(number);
-  expect(JSON.stringify(await stack.crashReports())).not.toContain(number);
-  const seen = JSON.stringify(await stack.requests('/backend/api/orders'));
-  expect(seen).not.toContain(number);
-}

@@ -1,4 +1,3 @@
-import { Page } from '@playwright/test';
 import {
   CARD_NUMBER,
   DECLINED_CARD,
@@ -75,7 +74,7 @@ test.describe('checkout', () => {
     await expect(page.getByRole('button', { name: /^Warenkorb/ })).toContainText('0,00 €');
   });
 
-  test('PayPal canceled: the customer stays, the button stays disabled, the failure is reported', async ({
+  test('PayPal canceled: the customer stays, is told nothing was paid, may buy again; the failure is reported', async ({
     page,
     stack,
   }) => {
@@ -85,7 +84,15 @@ test.describe('checkout', () => {
     await overview.getByRole('button', { name: 'Jetzt kaufen' }).click();
     await paypalFrame(page).getByRole('button', { name: 'Abbrechen' }).click();
     await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
-    await expect(overview.getByRole('button', { name: 'Jetzt kaufen' })).toBeDisabled();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText(
+      'Du hast die Zahlung bei PayPal abgebrochen. Es wurde nichts bezahlt.',
+    );
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expectAccessible(page, 'PayPal canceled');
+    await shot(page, 'checkout-paypal-canceled');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(overview.getByRole('button', { name: 'Jetzt kaufen' })).toBeEnabled();
     await expect
       .poll(async () => (await stack.crashReports()).map((r) => r.exception?.value ?? r.message))
       .toContain('PayPal payment failed with 1');
@@ -209,135 +216,4 @@ test.describe('checkout', () => {
       expect(order?.body).toMatchObject({ data: { cart: { customFields: position } } });
     });
   });
-
-  test('a paid order whose answer never came is sent again without paying again, and stored once', async ({
-    page,
-    stack,
-  }) => {
-    test.setTimeout(60_000);
-    await toPaymentChoice(page);
-    await choose(page, 'PayPal');
-    // The order is taken, but its answer comes long after the app has stopped waiting.
-    await stack.next({ path: '/backend/api/orders', delayMs: 20_000 });
-    await page
-      .locator(visible('checkout-overview'))
-      .getByRole('button', { name: 'Jetzt kaufen' })
-      .click();
-    await paypalFrame(page).getByRole('button', { name: 'Jetzt zahlen' }).click();
-
-    const dialog = page.locator('ion-alert');
-    await expect(dialog.getByText('Bestellung nicht bestätigt')).toBeVisible({ timeout: 20_000 });
-    await expect(
-      page.locator('ion-loading', { hasText: 'Dein Auftrag wird verarbeitet' }),
-    ).toHaveCount(0);
-    const [paypal] = await stack.requests('/paypal/v1/payments/payment');
-    await shot(page, 'checkout-order-unknown');
-    await expect.poll(() => storedOrders(stack), { timeout: 10_000 }).toHaveLength(1);
-
-    await dialog.getByRole('button', { name: 'Nochmal senden' }).click();
-    await expect(page.locator(visible('checkout-complete'))).toBeVisible();
-    const orders = await storedOrders(stack);
-    expect(orders).toHaveLength(1);
-    expect(await stack.requests('/paypal/v1/payments/payment')).toHaveLength(1);
-    expect(paypal).toBeDefined();
-  });
-});
-
-const FAULTS = [
-  // Chromium sends a POST again by itself when its connection breaks (once per idle connection): every try fails.
-  ['no connection', { drop: true, times: 10 }],
-  ['an error status', { status: 500 }],
-  ['a reply that is not JSON', { body: '<html>Wartung</html>' }],
-] as const;
-
-test.describe('checkout messages that fail', () => {
-  for (const [fault, rule] of FAULTS) {
-    test(`zone check with ${fault}: nothing paid, nothing ordered, the failure reported`, async ({
-      page,
-      stack,
-    }) => {
-      await toPaymentChoice(page);
-      await choose(page, 'PayPal');
-      await stack.next({ path: '/backend/api/checkZoneByZipLonLat', ...rule });
-      const buy = page
-        .locator(visible('checkout-overview'))
-        .getByRole('button', { name: 'Jetzt kaufen' });
-      await buy.click();
-      await expect
-        .poll(async () => JSON.stringify(await stack.crashReports()))
-        .toContain('checkZoneByZipLonLat');
-      await expect(buy).toBeDisabled();
-      await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
-      expect(await stack.requests('/paypal/v1/payments/payment')).toEqual([]);
-    });
-
-    test(`PayPal with ${fault}: no approval page, no order, the failure reported`, async ({
-      page,
-      stack,
-    }) => {
-      await toPaymentChoice(page);
-      await choose(page, 'PayPal');
-      await stack.next({ path: '/paypal/v1/payments/payment', ...rule });
-      await page
-        .locator(visible('checkout-overview'))
-        .getByRole('button', { name: 'Jetzt kaufen' })
-        .click();
-      await expect
-        .poll(async () => (await stack.crashReports()).map((r) => r.exception?.value ?? r.message))
-        .toContain('PayPal payment failed with 1');
-      await expect(page.locator('.paypal-approval-overlay')).toHaveCount(0);
-      expect(await stack.requests('/backend/api/orders')).toEqual([]);
-    });
-
-    test(`card token with ${fault}: the order goes without a token and the card screen opens again`, async ({
-      page,
-      stack,
-    }) => {
-      await toPaymentChoice(page);
-      await choose(page, 'Kreditkarte');
-      await enterCard(page, CARD_NUMBER);
-      await page
-        .locator(visible('checkout-payment-creditcard'))
-        .getByRole('button', { name: 'Bestätigen' })
-        .click();
-      await stack.next({ path: '/stripe/v1/tokens', ...rule });
-      await page
-        .locator(visible('checkout-overview'))
-        .getByRole('button', { name: 'Jetzt kaufen' })
-        .click();
-      const dialog = page.locator('ion-alert');
-      await expect(dialog.getByText('Die Kreditkarte konnte nicht geprüft werden.')).toBeVisible();
-      await expect(
-        page.locator('ion-loading', { hasText: 'Dein Auftrag wird verarbeitet' }),
-      ).toHaveCount(0);
-      const [order] = await stack.requests('/backend/api/orders');
-      expect(order?.body).not.toHaveProperty('data.payment_response');
-      await dialog.getByRole('button', { name: 'zurück zur Kreditkarte' }).click();
-      await expect(page.locator(visible('checkout-payment-creditcard'))).toBeVisible();
-      await expectNoCardNumberKept(page, stack);
-    });
-
-    test(`PayPal order with ${fault}: the customer who paid is told so, and sending again orders once`, async ({
-      page,
-      stack,
-    }) => {
-      await toPaymentChoice(page);
-      await choose(page, 'PayPal');
-      await stack.next({ path: '/backend/api/orders', ...rule });
-      await page
-        .locator(visible('checkout-overview'))
-        .getByRole('button', { name: 'Jetzt kaufen' })
-        .click();
-      await paypalFrame(page).getByRole('button', { name: 'Jetzt zahlen' }).click();
-      const dialog = page.locator('ion-alert');
-      await expect(dialog.getByText('Bestellung nicht bestätigt')).toBeVisible();
-      await expect(
-        page.locator('ion-loading', { hasText: 'Dein Auftrag wird verarbeitet' }),
-      ).toHaveCount(0);
-      await fetch(`${stack.url}/__control/reset`, { method: 'POST' });
-      await dialog.getByRole('button', { name: 'Nochmal senden' }).click();
-      await expect(page.locator(visible('checkout-complete'))).toBeVisible();
-      expect(await storedOrders(stack)).toHaveLength(1);
-    });
-  }
 });

@@ -205,6 +205,25 @@ describe('OrderService: the pending order', () => {
     t.http.verify();
   });
 
+  it('after a restart a refused order leaves its cart to the customer', async () => {
+    const before = start();
+    const paying = before.orders.payCart(orderCart('paypal'));
+    await before.answer('checkZoneByZipLonLat', ANSWERS.accepted);
+    await before.answer('orders', ANSWERS.noConnection);
+    await paying;
+
+    const t = start(before.storage);
+    const settling = t.orders.settlePending();
+    await t.answer('orders', ANSWERS.refused);
+    expect(await settling).toMatchObject({ kind: 'refused', reference: 'PAY-TEST-1' });
+    expect(TestBed.inject(CheckoutProvider).getCart()).toMatchObject({
+      lineItems: orderCart('paypal').lineItems,
+      paymentType: 'paypal',
+      deliveryCharge: 2.5,
+    });
+    expect(t.pending()).toBeUndefined();
+  });
+
   it('an unreadable pending order is reported and dropped', async () => {
     const storage = new FakeKeyValueStorage();
     await storage.set(PENDING_ORDER_KEY, { reference: 7 });

@@ -3,9 +3,10 @@ import { CrashReporter } from '../platform/crash-reporter';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { BackendProvider } from './backend-provider';
 import { BackendReply, hasCode } from './backend-transport';
-import { Cart } from './cart-records';
+import { Cart, newCart } from './cart-records';
 import { CheckoutProvider } from './checkout-provider';
 import { ConfigurationProvider } from './configuration-provider';
+import { EventBus } from './event-bus';
 import { ORDER_TEXTS } from './order-texts';
 import { PayPalPaymentFailed, PaymentProvider } from './payment-provider';
 import { PENDING_ORDER_KEY } from './pending-order-key';
@@ -69,6 +70,7 @@ export class OrderService {
   private readonly service = inject(ServiceProvider);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly events = inject(EventBus);
 
   /** Undefined until read from the device; kept here too, should the device fail to write it. */
   private pending: PendingOrder | null | undefined;
@@ -93,7 +95,9 @@ export class OrderService {
     if (!(await this.readPending())) return undefined;
     return this.exclusive(async () => {
       const pending = await this.readPending();
-      return pending ? this.underOverlay(() => this.sendPending(pending)) : undefined;
+      if (!pending) return undefined;
+      this.restoreCart(pending);
+      return this.underOverlay(() => this.sendPending(pending));
     });
   }
 
@@ -171,6 +175,19 @@ export class OrderService {
   private async cardToken(): Promise<string | undefined> {
     const token = await this.payment.paymentCreditcard(this.checkout.getCreditCard());
     return typeof token?.id === 'string' && token.id !== '' ? token.id : undefined;
+  }
+
+  /**
+   * After a reload or a restart the cart is gone, but the pending order holds it: a refused or
+   * unanswered order leaves the customer with the cart, to change or to order later.
+   */
+  private restoreCart(pending: PendingOrder): void {
+    if (this.checkout.getCart().lineItems.length > 0) return;
+    this.checkout.cart = {
+      ...newCart(),
+      ...(JSON.parse(JSON.stringify(pending.message.cart)) as Cart),
+    };
+    this.events.publish('header:amount');
   }
 
   private sendPending(pending: PendingOrder): Promise<OrderOutcome> {

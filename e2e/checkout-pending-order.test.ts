@@ -3,6 +3,7 @@ import {
   CARD_NUMBER,
   choose,
   enterCard,
+  expectAccessible,
   expectNoCardNumberKept,
   paymentsTaken,
   paypalFrame,
@@ -80,6 +81,7 @@ test.describe('a paid order whose answer is lost after the backend stored it', (
     expect(await storedOrders(stack, since)).toHaveLength(1);
     // The pending order on the device holds the token, never the card.
     await expectNoCardNumberKept(page, stack);
+    await expectAccessible(page, 'order not confirmed');
     await shot(page, 'checkout-order-lost');
 
     await dialog.getByRole('button', { name: 'Nochmal senden' }).click();
@@ -142,5 +144,26 @@ test.describe('a paid order whose answer is lost after the backend stored it', (
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingOrder')),
     ).toBeNull();
     expect(await stack.requests(ORDERS)).toHaveLength(2);
+  });
+
+  test('a restart without connection: the start tells so on home, keeps the cart, and sends again on request', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await stack.next({ path: ORDERS, delayMs: 3000 });
+    await buy(page, 'PayPal');
+    await expect.poll(async () => (await stack.requests(ORDERS)).length).toBe(1);
+    await stack.next({ path: ORDERS, drop: true, times: 10 });
+    await page.reload();
+    const dialog = unconfirmed(page);
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(visible('home'))).toBeVisible();
+    await expect(page.locator(SHOWN_OVERLAY)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Warenkorb/ }).first()).toContainText('42,50 €');
+    await stack.reset();
+    await dialog.getByRole('button', { name: 'Nochmal senden' }).click();
+    await expectConfirmation(page);
+    await expectOnePurchase(stack, since, before);
   });
 });

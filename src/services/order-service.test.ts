@@ -224,6 +224,39 @@ describe('OrderService: the pending order', () => {
     expect(t.pending()).toBeUndefined();
   });
 
+  it("PayPal: kept from the approval on, so a reload during PayPal's check loses nothing", async () => {
+    const before = start();
+    let keptAtApproval: string | undefined;
+    vi.spyOn(before.paypal, 'renderSinglePaymentUI').mockImplementation(
+      async (_payment, approved) => {
+        await approved?.('PAY-APPROVED-1');
+        keptAtApproval = before.pending();
+        // The app is reloaded while PayPal's check is under way: no answer ever comes.
+        return new Promise(() => undefined);
+      },
+    );
+    void before.orders.payCart(orderCart('paypal'));
+    await before.answer('checkZoneByZipLonLat', ANSWERS.accepted);
+    await vi.waitFor(() => expect(keptAtApproval).toContain('PAY-APPROVED-1'));
+
+    const t = start(before.storage);
+    const settling = t.orders.settlePending();
+    const resent = await t.answer('orders', ANSWERS.accepted);
+    expect(await settling).toEqual({ kind: 'confirmed' });
+    expect(resent).toMatchObject({ gateway: 'paypal', payment_response: 'PAY-APPROVED-1' });
+    t.http.verify();
+  });
+
+  it("PayPal: an approval that PayPal's check then denies keeps nothing", async () => {
+    const t = start();
+    t.paypal.failAfterApproval = true;
+    const paying = t.orders.payCart(orderCart('paypal'));
+    await t.answer('checkZoneByZipLonLat', ANSWERS.accepted);
+    expect((await paying).kind).toBe('stopped');
+    expect(t.pending()).toBeUndefined();
+    t.http.verify();
+  });
+
   it('an unreadable pending order is reported and dropped', async () => {
     const storage = new FakeKeyValueStorage();
     await storage.set(PENDING_ORDER_KEY, { reference: 7 });

@@ -146,23 +146,33 @@ export class OrderService {
 
     const reference = gateway === 'paypal' ? await this.payByPaypal(cart) : await this.cardToken();
     if (typeof reference === 'object') return reference;
-    // A copy as on the wire: what is sent, kept and sent again stays the same whatever happens
-    // to the cart, in this run and after a restart.
-    const message = JSON.parse(
-      JSON.stringify({ cart, gateway, payment_response: reference }),
-    ) as OrderMessage;
+    // PayPal's approval has kept the order already; a card token is kept here.
+    const kept = this.pending;
+    if (kept && kept.reference === reference) return this.send(kept.message);
+    const message = orderMessage(cart, gateway, reference);
     if (reference !== undefined) await this.keepPending({ reference, gateway, message });
     return this.send(message);
   }
 
   /** The approved payment's id, or why nothing was paid. */
   private async payByPaypal(cart: Cart): Promise<string | OrderOutcome> {
+    let approvedId: string | undefined;
     try {
-      const confirmation = await this.payment.paymentPaypal(cart);
+      // Kept the moment the customer approves: a reload during PayPal's check loses nothing.
+      const confirmation = await this.payment.paymentPaypal(cart, async (id) => {
+        approvedId = id;
+        await this.keepPending({
+          reference: id,
+          gateway: 'paypal',
+          message: orderMessage(cart, 'paypal', id),
+        });
+      });
       const id = confirmation?.response?.id;
       return typeof id === 'string' ? id : '';
     } catch (failure) {
       this.crashReporter.captureException(failure);
+      // PayPal's check said the approved payment is not approved after all: nothing to settle.
+      if (approvedId !== undefined) await this.clearPending();
       const canceled = failure instanceof PayPalPaymentFailed && failure.canceled;
       return {
         kind: 'stopped',
@@ -288,6 +298,14 @@ export class OrderService {
         .catch((error: unknown) => this.crashReporter.captureException(error));
     }
   }
+}
+
+/**
+ * The order members as on the wire: what is sent, kept and sent again stays the same whatever
+ * happens to the cart, in this run and after a restart.
+ */
+function orderMessage(cart: Cart, gateway: Gateway, reference: string | undefined): OrderMessage {
+  return JSON.parse(JSON.stringify({ cart, gateway, payment_response: reference })) as OrderMessage;
 }
 
 function orderName(gateway: Gateway): string {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CardPlugin, CardToken } from '../platform/card-plugin';
 import { CrashReporter } from '../platform/crash-reporter';
 import {
+  PayPalApproved,
   PayPalCanceled,
   PayPalConfirmation,
   PayPalItem,
@@ -85,8 +86,11 @@ export class PaymentProvider {
   private readonly cardPlugin = inject(CardPlugin);
   private readonly crashReporter = inject(CrashReporter);
 
-  /** Completes with PayPal's confirmation; fails with `PayPalPaymentFailed`. */
-  async paymentPaypal(cart: Cart): Promise<PayPalConfirmation> {
+  /**
+   * Completes with PayPal's confirmation; fails with `PayPalPaymentFailed`. `whenApproved` is
+   * awaited with the payment id once the customer has approved, before PayPal's own check.
+   */
+  async paymentPaypal(cart: Cart, whenApproved?: PayPalApproved): Promise<PayPalConfirmation> {
     const settings = this.configuration.getSystemConfiguration();
     const payment = buildPayPalPayment(cart, settings.deliveryCharge);
     await this.step(3, () =>
@@ -100,7 +104,7 @@ export class PaymentProvider {
         acceptCreditCards: false,
       }),
     );
-    return this.step(1, () => this.payPal.renderSinglePaymentUI(payment));
+    return this.step(1, () => this.payPal.renderSinglePaymentUI(payment, whenApproved));
   }
 
   /** Always completes: with the token, or with the plugin's failure (reported), which has no `id`. */

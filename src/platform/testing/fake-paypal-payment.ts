@@ -1,4 +1,5 @@
 import {
+  PayPalApproved,
   PayPalClientIds,
   PayPalConfiguration,
   PayPalConfirmation,
@@ -34,13 +35,23 @@ export class FakePayPalPayment extends PayPalPayment {
     }
   }
 
-  async renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation> {
+  /** Rejects after the approval, as a payment that PayPal's check reports as not approved. */
+  failAfterApproval = false;
+
+  async renderSinglePaymentUI(
+    payment: PayPalPaymentRecord,
+    whenApproved?: PayPalApproved,
+  ): Promise<PayPalConfirmation> {
     this.payments.push(payment);
     if (this.failAt === 'render') {
       throw new PayPalCanceled();
     }
     if (this.failAt === 'create') {
       throw new Error('PayPal answered 500');
+    }
+    await whenApproved?.(this.paymentId);
+    if (this.failAfterApproval) {
+      throw new Error('PayPal payment is canceled');
     }
     return {
       client: {

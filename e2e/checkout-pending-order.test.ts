@@ -166,4 +166,27 @@ test.describe('a paid order whose answer is lost after the backend stored it', (
     await expectConfirmation(page);
     await expectOnePurchase(stack, since, before);
   });
+
+  test('a reload while PayPal checks the approved payment: the start orders it once', async ({
+    page,
+    stack,
+  }) => {
+    await toPaymentChoice(page);
+    await choose(page, 'PayPal');
+    await page
+      .locator(visible('checkout-overview'))
+      .getByRole('button', { name: 'Jetzt kaufen' })
+      .click();
+    const src = await page.locator('.paypal-approval-overlay iframe').getAttribute('src');
+    const id = /\/approve\/([^/?#]+)/.exec(src ?? '')?.[1];
+    await stack.next({ path: `/paypal/v1/payments/payment/${id}`, delayMs: 10_000 });
+    await paypalFrame(page).getByRole('button', { name: 'Jetzt zahlen' }).click();
+    await expect
+      .poll(async () => (await stack.requests(`/paypal/v1/payments/payment/${id}`)).length)
+      .toBe(1);
+    expect(await stack.requests(ORDERS)).toEqual([]);
+    await page.reload();
+    await expectConfirmation(page);
+    await expectOnePurchase(stack, since, before);
+  });
 });

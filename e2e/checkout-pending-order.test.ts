@@ -167,8 +167,9 @@ test.describe('a paid order whose answer is lost after the backend stored it', (
     await expectOnePurchase(stack, since, before);
   });
 
-  test('a reload while PayPal checks the approved payment: the start orders it once', async ({
+  test('the app ends while PayPal checks the approved payment: the next start orders it once', async ({
     page,
+    context,
     stack,
   }) => {
     await toPaymentChoice(page);
@@ -185,8 +186,11 @@ test.describe('a paid order whose answer is lost after the backend stored it', (
       .poll(async () => (await stack.requests(`/paypal/v1/payments/payment/${id}`)).length)
       .toBe(1);
     expect(await stack.requests(ORDERS)).toEqual([]);
-    await page.reload();
-    await expectConfirmation(page);
+    // Closed, not reloaded: an unloading page could still finish the check and the order.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    await expectConfirmation(again);
     await expectOnePurchase(stack, since, before);
   });
 });

@@ -26,6 +26,8 @@ export interface StoredOrder {
   cart: unknown;
 }
 
+const maxRememberedRefusals = 10_000;
+
 /** Thrown when the payment reference already paid for another order. */
 export class PaymentReferenceUsed extends Error {}
 
@@ -59,8 +61,12 @@ export class OrderStore {
 
   rememberRefusal(reference: string, gateway: unknown, cart: unknown, reply: unknown): void {
     // A reference that paid for an order keeps answering as that order.
-    if (!this.isReferenceUsed(reference))
-      this.refusals.set(reference, { message: canonical({ gateway, cart }), reply });
+    if (this.isReferenceUsed(reference)) return;
+    this.refusals.delete(reference);
+    this.refusals.set(reference, { message: canonical({ gateway, cart }), reply });
+    // Bounded: the oldest refusals go first (a Map keeps the order of insertion).
+    if (this.refusals.size > maxRememberedRefusals)
+      this.refusals.delete(this.refusals.keys().next().value!);
   }
 
   /**

@@ -39,6 +39,7 @@ const ANSWERS = {
   noConnection: { failure: 'error' },
   timeout: { failure: 'timeout' },
   serverError: { status: 500 },
+  serverFailed: { reply: { code: 500, message: 'Interner Fehler' } },
   notJson: { text: '<html>Wartung</html>' },
 } satisfies Record<string, Answer>;
 
@@ -140,6 +141,7 @@ describe('OrderService: the pending order', () => {
     ['paypal', 'noConnection', 'unknown', true],
     ['creditcard', 'timeout', 'unknown', true],
     ['paypal', 'serverError', 'unknown', true],
+    ['creditcard', 'serverFailed', 'unknown', true],
     ['creditcard', 'notJson', 'unknown', true],
   ] as const)(
     '%s order answered %s: %s, pending order kept: %s',

@@ -6,6 +6,7 @@ import { BackendReply, hasCode } from './backend-transport';
 import { Cart, newCart } from './cart-records';
 import { CheckoutProvider } from './checkout-provider';
 import { ConfigurationProvider } from './configuration-provider';
+import { readDecimal } from './decimal-reading';
 import { EventBus } from './event-bus';
 import { ORDER_TEXTS } from './order-texts';
 import { PayPalPaymentFailed, PaymentProvider } from './payment-provider';
@@ -217,12 +218,19 @@ export class OrderService {
         ? { kind: 'stopped', message: ORDER_TEXTS.orderNotSent }
         : { kind: 'unknown', reference };
     }
+    const code = reply['code'];
+    if (reference !== undefined && isServerFailure(code)) {
+      // The backend failed inside: the order may or may not be stored. Only a resend can tell.
+      this.crashReporter.captureMessage(
+        `${orderName(message.gateway)} order answered ${String(code)}`,
+      );
+      return { kind: 'unknown', reference };
+    }
     if (reference !== undefined) await this.clearPending();
     if (hasCode(reply, 201)) {
       this.confirmed = true;
       return { kind: 'confirmed' };
     }
-    const code = reply['code'];
     // A refused card is the customer's to fix; any other refusal is the shop's to look into.
     if (!(message.gateway === 'creditcard' && hasCode(reply, 402))) {
       this.crashReporter.captureMessage(
@@ -306,6 +314,12 @@ export class OrderService {
  */
 function orderMessage(cart: Cart, gateway: Gateway, reference: string | undefined): OrderMessage {
   return JSON.parse(JSON.stringify({ cart, gateway, payment_response: reference })) as OrderMessage;
+}
+
+/** A code of the 500s: the backend's own failure, not its answer to the order. */
+function isServerFailure(code: unknown): boolean {
+  const value = readDecimal(code, { allowNegative: true });
+  return value >= 500 && value <= 599;
 }
 
 function orderName(gateway: Gateway): string {

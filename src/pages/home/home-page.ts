@@ -47,6 +47,7 @@ import {
   pressGate,
   zoneReply,
 } from './home-gate';
+import { keepInputFocus } from './keep-input-focus';
 import { markWhenShown } from './mark-when-shown';
 import { HomeStartLoader } from './home-start-loader';
 
@@ -337,6 +338,7 @@ export class HomePage implements AfterViewInit {
         },
       ],
     });
+    keepInputFocus(gate);
     await gate.present();
   }
 

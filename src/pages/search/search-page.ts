@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -59,6 +66,7 @@ export class SearchPage {
   private readonly checkout = inject(CheckoutProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   readonly queryText = signal('');
   // The very list the client keeps for the search; next pages are appended to it in place.
@@ -95,7 +103,7 @@ export class SearchPage {
     }
     if (found) {
       this.service
-        .notify(SWIPE_HINT, 'bottom', 0, true)
+        .notify(SWIPE_HINT, 'bottom', 0, true, this.footer().nativeElement)
         .catch((error) => this.crashReporter.captureException(error));
     }
   }

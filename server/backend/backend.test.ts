@@ -291,6 +291,17 @@ describe('orders', () => {
       code: 402,
       message: 'Die PayPal-Zahlung wurde nicht freigegeben.',
     });
+    // Approved only after the refusal: a repeat of the refused message, whose answer was lost,
+    // is answered as the first time, and nothing is stored.
+    await approve(unapproved);
+    assert.deepEqual((await order(cart, 'paypal', unapproved)).body, {
+      code: 402,
+      message: 'Die PayPal-Zahlung wurde nicht freigegeben.',
+    });
+    assert.equal(
+      (await storedOrders()).filter((o) => o.payment_reference === unapproved).length,
+      0,
+    );
 
     const wrongAmount = await createPayment('50.00');
     await approve(wrongAmount);

@@ -217,3 +217,34 @@ test.describe('checkout', () => {
     });
   });
 });
+
+test('no card token and no order reply: nothing ordered, no offer to send an order without payment again', async ({
+  page,
+  stack,
+}) => {
+  await toPaymentChoice(page);
+  await choose(page, 'Kreditkarte');
+  await enterCard(page, CARD_NUMBER);
+  await page
+    .locator(visible('checkout-payment-creditcard'))
+    .getByRole('button', { name: 'Bestätigen' })
+    .click();
+  await stack.next({ path: '/stripe/v1/tokens', status: 500 });
+  await stack.next({ path: '/backend/api/orders', status: 500 });
+  await page
+    .locator(visible('checkout-overview'))
+    .getByRole('button', { name: 'Jetzt kaufen' })
+    .click();
+  await expect
+    .poll(async () => (await stack.requests('/stripe/v1/tokens')).length)
+    .toBeGreaterThan(0);
+  await expect(
+    page.locator('ion-loading', { hasText: 'Dein Auftrag wird verarbeitet' }),
+  ).toHaveCount(0);
+  // Let any dialog that would follow come up before looking for it.
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('button', { name: 'Nochmal senden' })).toHaveCount(0);
+  for (const order of await stack.requests('/backend/api/orders'))
+    expect(order.body).not.toHaveProperty('data.payment_response');
+  expect(await storedOrders(stack)).toEqual([]);
+});

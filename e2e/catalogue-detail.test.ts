@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { cartButton, expectAccessible, shown, tabList } from './catalogue-helpers';
+import { cartButton, expectAccessible, shown, tabList, tabSettled } from './catalogue-helpers';
 
 const detail = (page: Page) => shown(page, 'product-detail');
 
@@ -9,7 +9,9 @@ async function openFromTile(page: Page, tile: number, title: string): Promise<vo
   await openApp(page);
   await page.locator('page-home .tile').nth(tile).click();
   const card = tabList(page, tile).locator('.card', { hasText: title });
-  await card.getByRole('button', { name: /^Details zu / }).click();
+  const open = card.getByRole('button', { name: /^Details zu / });
+  await tabSettled(open);
+  await open.click();
   await expect(detail(page).locator('h1')).toHaveText(title);
 }
 

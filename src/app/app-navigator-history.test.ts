@@ -14,7 +14,8 @@ describe("AppNavigator and the browser's back and forward buttons", () => {
     configurePageTestBed();
     const { stack } = await pushPage(PlainPage);
     const navigator = TestBed.inject(AppNavigator);
-    await navigator.attach(stack, 'HomePage');
+    // No page address left by an earlier test file: it would open that page as a link.
+    await navigator.attach(stack, 'HomePage', { hash: '' } as Location);
     await navigator.push('SearchPage');
     await navigator.push('CartPage');
     await navigator.push('CmsPagesPage', { pageId: 58 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, inject, input, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -14,6 +14,8 @@ import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
 import { scrollToNextPage } from './append-page';
+import { loadFirstPage, nextRender } from './first-page-load';
+import { ScreenPresence } from './screen-presence';
 
 /** One collection's products as two-column cards, ten more each time the end comes near. */
 @Component({
@@ -29,6 +31,8 @@ export class ProductListPage implements AfterViewInit {
   private readonly navigator = inject(AppNavigator);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly injector = inject(Injector);
+  private readonly presence = new ScreenPresence();
 
   readonly collectionId = input<string>();
   /** The collection's title. */
@@ -46,19 +50,17 @@ export class ProductListPage implements AfterViewInit {
       await this.navigator.popToRoot();
       return;
     }
-    let overlay: HTMLIonLoadingElement | undefined;
-    try {
-      overlay = await this.service.loading(this.collectionActive() ?? '');
-      await overlay.present();
-      const products = await this.shopify.getProductsInCollection(collectionId);
-      this.products.set(products);
-      this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
-    } catch (error) {
-      // The list stays empty and usable.
-      this.crashReporter.captureException(error);
-    } finally {
-      await overlay?.dismiss();
-    }
+    // An empty list stays usable after a failed first page.
+    await loadFirstPage(this.presence, {
+      overlay: () => this.service.loading(this.collectionActive() ?? ''),
+      fetch: () => this.shopify.getProductsInCollection(collectionId),
+      draw: (products) => {
+        this.products.set(products);
+        this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
+      },
+      rendered: () => nextRender(this.injector),
+      report: (error) => this.crashReporter.captureException(error),
+    });
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {

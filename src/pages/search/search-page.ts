@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -23,6 +23,8 @@ import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
 import { scrollToNextPage } from '../product-list/append-page';
+import { loadFirstPage, nextRender } from '../product-list/first-page-load';
+import { ScreenPresence } from '../product-list/screen-presence';
 
 export const SEARCHING = 'Ich schau mal was wir da haben ...';
 export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
@@ -59,6 +61,8 @@ export class SearchPage {
   private readonly checkout = inject(CheckoutProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly injector = inject(Injector);
+  private readonly presence = new ScreenPresence();
 
   readonly queryText = signal('');
   // The very list the client keeps for the search; next pages are appended to it in place.
@@ -76,24 +80,21 @@ export class SearchPage {
   }
 
   async searchByKeyword(): Promise<void> {
-    let overlay: HTMLIonLoadingElement | undefined;
-    let found = false;
-    try {
-      overlay = await this.service.loading(SEARCHING);
-      await overlay.present();
-      const products = await this.shopify.searchForProducts(this.queryText());
-      found = products.length > 0;
-      this.products.set(products);
-      this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
-      this.noSearchResult.set(!found);
-    } catch (error) {
-      // The earlier results stay listed above the message.
-      this.noSearchResult.set(true);
-      this.crashReporter.captureException(error);
-    } finally {
-      await overlay?.dismiss();
-    }
-    if (found) {
+    const outcome = await loadFirstPage(this.presence, {
+      overlay: () => this.service.loading(SEARCHING),
+      fetch: () => this.shopify.searchForProducts(this.queryText()),
+      draw: (products) => {
+        this.products.set(products);
+        this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
+        this.noSearchResult.set(products.length === 0);
+      },
+      rendered: () => nextRender(this.injector),
+      report: (error) => this.crashReporter.captureException(error),
+    });
+    // The earlier results stay listed above the message.
+    if (outcome.kind === 'failed') this.noSearchResult.set(true);
+    // The notice belongs to the results: never shown over a screen the customer has gone to.
+    if (outcome.kind === 'drawn' && outcome.page.length > 0 && this.presence.shown) {
       this.service
         .notify(SWIPE_HINT, 'bottom', 0, true)
         .catch((error) => this.crashReporter.captureException(error));

@@ -1,9 +1,44 @@
 import { Directive, ElementRef, OnDestroy, OnInit, effect, inject, input } from '@angular/core';
 import { ServiceProvider } from '../services/service-provider';
 
+/** One observer per look-ahead for every lazy image of the app, and what each image waits for. */
+const watchers = new Map<
+  number,
+  { observer: IntersectionObserver; seen: Map<Element, () => void> }
+>();
+
+function watchFor(element: Element, lookAhead: number, onSeen: () => void): void {
+  let watcher = watchers.get(lookAhead);
+  if (!watcher) {
+    const seen = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const callback = seen.get(entry.target);
+          unwatch(entry.target, lookAhead);
+          callback?.();
+        }
+      },
+      { rootMargin: `${lookAhead}px` },
+    );
+    watcher = { observer, seen };
+    watchers.set(lookAhead, watcher);
+  }
+  watcher.seen.set(element, onSeen);
+  watcher.observer.observe(element);
+}
+
+function unwatch(element: Element, lookAhead: number): void {
+  const watcher = watchers.get(lookAhead);
+  if (!watcher?.seen.delete(element)) return;
+  watcher.observer.unobserve(element);
+}
+
 /**
  * Shows the placeholder image until the element comes near the viewport, then the real image;
- * a missing or broken image keeps the placeholder.
+ * a missing or broken image keeps the placeholder. All images share one observer, so a long
+ * list costs one observer's work per scroll, not one per card.
  */
 @Directive({
   selector: 'img[appLazySrc]',
@@ -16,7 +51,7 @@ export class LazyImageDirective implements OnInit, OnDestroy {
 
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly placeholder = inject(ServiceProvider).defaultImage;
-  private observer: IntersectionObserver | null = null;
+  private watchedAhead: number | undefined;
   private visible = false;
 
   constructor() {
@@ -30,20 +65,16 @@ export class LazyImageDirective implements OnInit, OnDestroy {
       this.show(this.appLazySrc());
       return;
     }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        this.visible = true;
-        this.observer?.disconnect();
-        this.show(this.appLazySrc());
-      },
-      { rootMargin: `${this.lookAhead()}px` },
-    );
-    this.observer.observe(this.element);
+    this.watchedAhead = this.lookAhead();
+    watchFor(this.element, this.watchedAhead, () => {
+      this.watchedAhead = undefined;
+      this.visible = true;
+      this.show(this.appLazySrc());
+    });
   }
 
   ngOnDestroy(): void {
-    this.observer?.disconnect();
+    if (this.watchedAhead !== undefined) unwatch(this.element, this.watchedAhead);
   }
 
   protected onError(): void {

@@ -49,6 +49,7 @@ import {
 } from './home-gate';
 import { markWhenShown } from './mark-when-shown';
 import { HomeStartLoader } from './home-start-loader';
+import { preloadStrip } from './strip-preload';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -118,6 +119,7 @@ export class HomePage implements AfterViewInit {
     // The one settings request of the app run, started with the app: home lives as long as it.
     this.systemConfiguration = this.start.settings;
     this.onResumeSubscription = this.lifecycle.onResume(() => void this.checkConfiguration());
+    void this.firstScreen.whenShown().then(preloadStrip);
   }
 
   /** The remembered login; it never fails and reports its own failures. */

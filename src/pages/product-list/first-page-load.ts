@@ -20,7 +20,7 @@ export interface FirstPageLoad<T> {
 /**
  * A screen's first page under its loading overlay. The request goes out at once, while the
  * overlay is made and presented, so the customer waits for the longer of the two, not their
- * sum; the page is drawn only once the overlay is up, and the overlay closes once it is drawn.
+ * sum; the page is drawn once the overlay is up, and the overlay closes once it is drawn.
  * Leaving the screen closes the overlay at once; a reply for a screen that has gone is dropped.
  * Failures of the overlay itself are reported and never hold the page back.
  */
@@ -46,14 +46,17 @@ export async function loadFirstPage<T>(
     return presented ? overlay.dismiss().catch(load.report) : Promise.resolve(overlay.remove());
   };
   let presented = false;
+  let shown: Promise<unknown> = Promise.resolve();
   const stopWatching = presence.onLeave(() => void close());
   if (overlay && !closed) {
     presented = true;
-    overlay.present().catch(load.report);
+    shown = overlay.present().catch(load.report);
   }
 
   try {
     const page = await fetched;
+    // Drawn once the overlay is up, as the customer has always seen it: list, then no overlay.
+    await shown;
     if (presence.gone) return { kind: 'gone' };
     load.draw(page);
     await load.rendered();

@@ -22,24 +22,57 @@ export function buildReference() {
 
 /**
  * Builds the reference app and starts two local stacks, one serving the app's production build
- * and one the reference, so that both are served and compressed alike. `stop` ends both.
+ * and one the reference, so that both are served and compressed alike. With `BENCH_BEFORE_DIR`
+ * (the `browser` folder of an earlier build) a third stack serves that build as `before`, to be
+ * measured in the same run. `env` goes to every stack. `stop` ends them all.
  */
-export async function startAppAndReference(name) {
+export async function startAppAndReference(name, env = {}) {
   const referenceDir = buildReference();
   const dataDir = mkdtempSync(join(tmpdir(), `zelvana-${name}-`));
-  const settings = { STACK_PORT: '0', STACK_LOG_LEVEL: 'error' };
+  const settings = { STACK_PORT: '0', STACK_LOG_LEVEL: 'error', ...env };
   const app = await startStack({ ...settings, STACK_DATA_DIR: dataDir });
   const reference = await startStack({
     ...settings,
     STACK_DATA_DIR: join(dataDir, 'reference'),
     STACK_APP_DIR: referenceDir,
   });
+  const beforeDir = process.env.BENCH_BEFORE_DIR;
+  const before = beforeDir
+    ? await startStack({
+        ...settings,
+        STACK_DATA_DIR: join(dataDir, 'before'),
+        STACK_APP_DIR: beforeDir,
+      })
+    : undefined;
   const stop = async () => {
     await app.stop();
     await reference.stop();
+    await before?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { app, reference, stop };
+  return { app, reference, before, stop };
 }
+
+/** Quantile `q` (0..1) of the values, nearest rank. */
+export const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
+};
+
+/**
+ * A ratio over pairs measured in turns: the median of the pairs' own ratios with their spread,
+ * "1.23 (1.10–1.41, IQR 1.18–1.30, n=7)".
+ */
+export function ratioWithSpread(values, bases) {
+  const ratios = values
+    .map((value, i) => (bases[i] > 0 ? value / bases[i] : NaN))
+    .filter(Number.isFinite);
+  if (ratios.length === 0) return '–';
+  const f = (v) => v.toFixed(2);
+  return `${f(median(ratios))} (${f(Math.min(...ratios))}–${f(Math.max(...ratios))}, IQR ${f(quantile(ratios, 0.25))}–${f(quantile(ratios, 0.75))}, n=${ratios.length})`;
+}
+
+/** Number of pairs a bench measures: `BENCH_PAIRS`, at least 7 unless told less. */
+export const pairs = () => Math.min(Math.max(Number(process.env.BENCH_PAIRS ?? 7), 1), 25);
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

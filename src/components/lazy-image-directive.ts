@@ -2,37 +2,25 @@ import { Directive, ElementRef, OnDestroy, OnInit, effect, inject, input } from 
 import { ServiceProvider } from '../services/service-provider';
 
 /** One observer per look-ahead for every lazy image of the app, and what each image waits for. */
-const watchers = new Map<
-  number,
-  { observer: IntersectionObserver; seen: Map<Element, () => void> }
->();
+const observers = new Map<number, IntersectionObserver>();
+const waiting = new WeakMap<Element, () => void>();
 
-function watchFor(element: Element, lookAhead: number, onSeen: () => void): void {
-  let watcher = watchers.get(lookAhead);
-  if (!watcher) {
-    const seen = new Map<Element, () => void>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const callback = seen.get(entry.target);
-          unwatch(entry.target, lookAhead);
-          callback?.();
+function observerFor(lookAhead: number): IntersectionObserver {
+  let observer = observers.get(lookAhead);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries, self) => {
+        for (const { isIntersecting, target } of entries) {
+          if (!isIntersecting) continue;
+          self.unobserve(target);
+          waiting.get(target)?.();
         }
       },
       { rootMargin: `${lookAhead}px` },
     );
-    watcher = { observer, seen };
-    watchers.set(lookAhead, watcher);
+    observers.set(lookAhead, observer);
   }
-  watcher.seen.set(element, onSeen);
-  watcher.observer.observe(element);
-}
-
-function unwatch(element: Element, lookAhead: number): void {
-  const watcher = watchers.get(lookAhead);
-  if (!watcher?.seen.delete(element)) return;
-  watcher.observer.unobserve(element);
+  return observer;
 }
 
 /**
@@ -51,7 +39,7 @@ export class LazyImageDirective implements OnInit, OnDestroy {
 
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly placeholder = inject(ServiceProvider).defaultImage;
-  private watchedAhead: number | undefined;
+  private observer: IntersectionObserver | undefined;
   private visible = false;
 
   constructor() {
@@ -60,21 +48,18 @@ export class LazyImageDirective implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.element.getAttribute('src')) this.element.src = this.placeholder;
-    if (typeof IntersectionObserver === 'undefined') {
+    const seen = (): void => {
       this.visible = true;
       this.show(this.appLazySrc());
-      return;
-    }
-    this.watchedAhead = this.lookAhead();
-    watchFor(this.element, this.watchedAhead, () => {
-      this.watchedAhead = undefined;
-      this.visible = true;
-      this.show(this.appLazySrc());
-    });
+    };
+    if (typeof IntersectionObserver === 'undefined') return seen();
+    waiting.set(this.element, seen);
+    this.observer = observerFor(this.lookAhead());
+    this.observer.observe(this.element);
   }
 
   ngOnDestroy(): void {
-    if (this.watchedAhead !== undefined) unwatch(this.element, this.watchedAhead);
+    this.observer?.unobserve(this.element);
   }
 
   protected onError(): void {

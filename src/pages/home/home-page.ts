@@ -49,7 +49,6 @@ import {
 } from './home-gate';
 import { markWhenShown } from './mark-when-shown';
 import { HomeStartLoader } from './home-start-loader';
-import { preloadStrip } from './strip-preload';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -119,7 +118,12 @@ export class HomePage implements AfterViewInit {
     // The one settings request of the app run, started with the app: home lives as long as it.
     this.systemConfiguration = this.start.settings;
     this.onResumeSubscription = this.lifecycle.onResume(() => void this.checkConfiguration());
-    void this.firstScreen.whenShown().then(preloadStrip);
+    // The preload's own code is left out of the start bundle too.
+    void this.firstScreen
+      .whenShown()
+      .then(() => import('./strip-preload'))
+      .then(({ preloadStrip }) => preloadStrip())
+      .catch(() => undefined);
   }
 
   /** The remembered login; it never fails and reports its own failures. */

@@ -1,4 +1,3 @@
-/// <reference path="../../app/ionic-start-pieces.d.ts" />
 import { loadPageModule } from '../../app/page-registry';
 
 /** How long the preload waits for an idle moment before it goes ahead anyway. */

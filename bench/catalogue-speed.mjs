@@ -39,7 +39,7 @@ const bare = {
   card: 'reference-collection ion-card',
   openSearch: 'reference-list ion-item:nth-of-type(2)',
   searchInput: 'reference-search ion-searchbar input',
-  row: 'reference-search ion-item',
+  row: 'reference-search ion-item-sliding',
 };
 
 /** In the page: resolves with the time from the next `type` event until `selector` is drawn. */

@@ -1,6 +1,7 @@
 // The bare app's catalogue pages: the same Storefront documents as the shop, sent to the same
-// stack, drawn the plain Ionic way (grid of cards, list of items, lazy img as Ionic advises, ion-icon, Ionic's
-// infinite scroll), with no overlay and nothing of the shop's own.
+// stack, drawn the plain Ionic way (a grid of cards with two icon buttons each, sliding items
+// with their two options, native lazy images as Ionic advises, ion-icon, Ionic's infinite
+// scroll), with no overlay and nothing of the shop's own.
 import { Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -18,6 +19,9 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   IonLabel,
   IonList,
   IonNav,
@@ -29,7 +33,7 @@ import {
 } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircle, ellipsisVertical } from 'ionicons/icons';
+import { add, addCircle, ellipsisVertical } from 'ionicons/icons';
 import { environment } from '../../../src/environments/environment';
 import {
   nextProductSearchQuery,
@@ -40,7 +44,7 @@ import {
 import { readCollectionProducts, readSearchProducts } from '../../../src/services/storefront-pages';
 import { ProductPage, StorefrontProduct } from '../../../src/services/storefront-records';
 
-addIcons({ addCircle, ellipsisVertical });
+addIcons({ add, addCircle, ellipsisVertical });
 
 const SIZES = { first: 10, productImageHeight: 300, collectionImageHeight: 300 };
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
@@ -190,6 +194,10 @@ export class ReferenceCollectionPage {
     IonSearchbar,
     IonList,
     IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
     IonThumbnail,
 
     IonLabel,
@@ -209,15 +217,26 @@ export class ReferenceCollectionPage {
       </form>
       <ion-list>
         @for (product of products(); track product.id) {
-          <ion-item>
-            <ion-thumbnail slot="start"
-              ><img [src]="product.images[0]?.transformedSrc" alt="" loading="lazy"
-            /></ion-thumbnail>
-            <ion-label>
-              <h2>{{ product.title }}</h2>
-              <p>{{ price(product) }}</p>
-            </ion-label>
-          </ion-item>
+          <ion-item-sliding>
+            <ion-item>
+              <ion-thumbnail slot="start"
+                ><img [src]="product.images[0]?.transformedSrc" alt="" loading="lazy"
+              /></ion-thumbnail>
+              <ion-label>
+                <h2>{{ product.title }}</h2>
+                <p>{{ price(product) }}</p>
+              </ion-label>
+              <ion-icon slot="end" name="ellipsis-vertical" />
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="success"
+                ><ion-icon slot="start" name="add" />Hinzufügen</ion-item-option
+              >
+              <ion-item-option color="medium"
+                ><ion-icon slot="start" name="ellipsis-vertical" />Details</ion-item-option
+              >
+            </ion-item-options>
+          </ion-item-sliding>
         }
       </ion-list>
       @if (more()) {

@@ -3,20 +3,28 @@
 // once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
 // are the app's own user-timing marks, from navigation start; cold cache every run. Beside them
 // the requests and the blocking time (each long task's time over 50 ms) until the last mark.
-// Prints the median of a few runs. Needs `npm run build`; builds the reference app itself.
+// Runs alternate between the apps; prints medians, and every ratio as the median of the pairs'
+// own ratios with its spread. Needs `npm run build`; builds the reference app itself.
+// `BENCH_BEFORE_DIR` adds an earlier build of the app measured in the same turns.
 //
-//   node bench/home-start.mjs        (BENCH_RUNS=5 changes the number of runs, at most 9)
+//   node bench/home-start.mjs        (BENCH_PAIRS=7 sets the number of pairs)
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { RETURNING_CUSTOMER, median, startAppAndReference } from './start-reference.mjs';
+import {
+  RETURNING_CUSTOMER,
+  median,
+  pairs,
+  ratioWithSpread,
+  startAppAndReference,
+} from './start-reference.mjs';
 
-const runs = Math.min(Math.max(Number(process.env.BENCH_RUNS ?? 3), 1), 9);
+const runs = pairs();
 const networks = {
   local: undefined,
   mobile: { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 },
 };
 
-const { app, reference, stop: stopStacks } = await startAppAndReference('home-start');
+const { app, reference, before, stop: stopStacks } = await startAppAndReference('home-start');
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /** One cold start; resolves with the marks' times and the requests sent before the last one. */
@@ -79,31 +87,44 @@ async function start(url, marks, network, storage = {}) {
 }
 
 const rows = [];
+const apps = [['this app', app], ...(before ? [['before', before]] : [])];
 try {
   for (const [name, network] of Object.entries(networks)) {
-    const appRuns = [];
+    const appRuns = Object.fromEntries(apps.map(([label]) => [label, []]));
     const referenceRuns = [];
-    // Taken in turns, so that a busy moment of the machine hits both alike.
+    // Taken in turns, the order turning each pair, so that a busy moment hits all alike.
     for (let run = 0; run < runs; run++) {
-      appRuns.push(
-        await start(`${app.url}/`, ['home:tiles', 'home:tile-images'], network, RETURNING_CUSTOMER),
-      );
-      referenceRuns.push(await start(`${reference.url}/`, ['reference:items'], network));
+      const steps = [
+        ...apps.map(
+          ([label, stack]) =>
+            async () =>
+              appRuns[label].push(
+                await start(
+                  `${stack.url}/`,
+                  ['home:tiles', 'home:tile-images'],
+                  network,
+                  RETURNING_CUSTOMER,
+                ),
+              ),
+        ),
+        async () =>
+          referenceRuns.push(await start(`${reference.url}/`, ['reference:items'], network)),
+      ];
+      for (const step of run % 2 === 0 ? steps : steps.reverse()) await step();
     }
-    const tiles = median(appRuns.map((r) => r.values[0]));
-    const images = median(appRuns.map((r) => r.values[1]));
-    const items = median(referenceRuns.map((r) => r.values[0]));
-    rows.push([`tiles visible, ${name} network`, tiles, items]);
-    rows.push([`tile images loaded, ${name} network`, images, items]);
+    const items = referenceRuns.map((r) => r.values[0]);
+    const pick = (label, get) => appRuns[label].map(get);
+    rows.push([`first row's images, ${name} network`, (l) => pick(l, (r) => r.values[1]), items]);
+    rows.push([`tiles visible, ${name} network`, (l) => pick(l, (r) => r.values[0]), items]);
     rows.push([
       `blocking time until then, ${name} network`,
-      median(appRuns.map((r) => r.blocking)),
-      median(referenceRuns.map((r) => r.blocking)),
+      (l) => pick(l, (r) => r.blocking),
+      referenceRuns.map((r) => r.blocking),
     ]);
     rows.push([
       `requests until then, ${name} network`,
-      median(appRuns.map((r) => r.requests)),
-      median(referenceRuns.map((r) => r.requests)),
+      (l) => pick(l, (r) => r.requests),
+      referenceRuns.map((r) => r.requests),
       true,
     ]);
   }
@@ -113,12 +134,17 @@ try {
 }
 
 console.log(
-  `Home start of a returning customer, Pixel 7 viewport, 4x CPU slowdown, median of ${runs} run(s)`,
+  `Home start of a returning customer, Pixel 7 viewport, 4x CPU slowdown, ${runs} pair(s) in turns, medians`,
 );
-console.log(`  ${''.padEnd(40)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}   ratio`);
-for (const [label, value, base, count] of rows) {
+const labels = apps.map(([label]) => label);
+console.log(
+  `  ${''.padEnd(42)}${[...labels, 'bare Ionic'].map((l) => l.padStart(11)).join('')}   ratio to bare Ionic (spread)`,
+);
+for (const [label, values, base, count] of rows) {
   const show = (v) => (count ? `${v}` : `${v.toFixed(0)} ms`);
-  console.log(
-    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${base > 0 ? (value / base).toFixed(2) : '–'}`,
-  );
+  const cells = [...labels.map((l) => median(values(l))), median(base)]
+    .map((v) => show(v).padStart(11))
+    .join('');
+  const ratios = labels.map((l) => `${l}: ${ratioWithSpread(values(l), base)}`).join('; ');
+  console.log(`  ${label.padEnd(42)}${cells}   ${ratios}`);
 }

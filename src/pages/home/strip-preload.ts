@@ -12,17 +12,26 @@ const IDLE_LIMIT_MS = 3000;
  * code itself.
  */
 export function preloadStrip(): void {
-  const load = (): void => {
-    void Promise.all([
-      loadPageModule('TabsPage'),
-      loadPageModule('ProductListPage'),
-      import('@ionic/angular/loading-controller'),
-      import('@ionic/core/components/p-ls85vUWB.js'), // mdTransitionAnimation
-      import('@ionic/core/components/p-D0YpjgON.js'), // createGesture
-    ]).catch(() => undefined);
+  const pieces: (() => Promise<unknown>)[] = [
+    () => import('@ionic/core/components/p-ls85vUWB.js'), // mdTransitionAnimation
+    () => import('@ionic/core/components/p-D0YpjgON.js'), // createGesture
+    () => import('@ionic/angular/loading-controller'),
+    () => loadPageModule('ProductListPage'),
+    () => loadPageModule('TabsPage'),
+  ];
+  // One piece per idle moment, so that no piece's evaluation joins another's in one long task.
+  const next = (): void => {
+    const piece = pieces.shift();
+    if (piece)
+      void piece()
+        .catch(() => undefined)
+        .then(whenIdle);
   };
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  if (idle) idle(load, { timeout: IDLE_LIMIT_MS });
-  else setTimeout(load, 0);
+  const whenIdle = (): void => {
+    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+      .requestIdleCallback;
+    if (idle) idle(next, { timeout: IDLE_LIMIT_MS });
+    else setTimeout(next, 0);
+  };
+  whenIdle();
 }

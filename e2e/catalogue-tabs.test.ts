@@ -23,6 +23,8 @@ async function openTile(page: Page, index: number): Promise<void> {
   await openApp(page);
   await tiles(page).nth(index).click();
   await expect(shown(page, 'tabs')).toBeVisible();
+  // The list can be drawn while the strip still slides in; a swipe waits for it to stand.
+  await expect(page).toHaveURL(/#\/tabs\?/);
 }
 
 test('the third tile opens the strip on its tab; a swipe shows the second, which pages 10 then 11', async ({

@@ -1,6 +1,6 @@
 // Shared by the start-up benches: the bare Ionic reference app and the returning customer.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack } from '../scripts/local-stack.mjs';
@@ -11,8 +11,29 @@ export const RETURNING_CUSTOMER = {
   'CapacitorStorage.customerLoggedIn': 'false',
 };
 
-/** Builds the reference app (a second project of the workspace) and returns its folder. */
+/** Newest change time of the files under `dir`, in ms. */
+function newest(dir) {
+  let time = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    time = Math.max(time, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return time;
+}
+
+/**
+ * Builds the reference app (a second project of the workspace) and returns its folder. A build
+ * newer than every source it takes (its own and the app's) is used as it is, so that benches
+ * running side by side do not rebuild it under each other.
+ */
 export function buildReference() {
+  const built = 'dist/reference/browser/index.html';
+  if (
+    existsSync(built) &&
+    statSync(built).mtimeMs > Math.max(newest('bench/reference'), newest('src'))
+  ) {
+    return 'dist/reference/browser';
+  }
   const result = spawnSync('npx', ['ng', 'build', 'reference'], { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`The reference app did not build:\n${result.stdout}\n${result.stderr}`);

@@ -11,6 +11,14 @@ export const RETURNING_CUSTOMER = {
   'CapacitorStorage.customerLoggedIn': 'false',
 };
 
+/** What the reference app is built from: its own folder and the app's files it imports. */
+const REFERENCE_SOURCES = [
+  'bench/reference',
+  'src/services',
+  'src/environments',
+  'src/pages/home/mark-when-shown.ts',
+];
+
 /** Newest change time of the files under `dir`, in ms. */
 function newest(dir) {
   let time = 0;
@@ -23,14 +31,19 @@ function newest(dir) {
 
 /**
  * Builds the reference app (a second project of the workspace) and returns its folder. A build
- * newer than every source it takes (its own and the app's) is used as it is, so that benches
+ * newer than every source it takes (its own and the app's it imports) is used as it is, so that benches
  * running side by side do not rebuild it under each other.
  */
 export function buildReference() {
   const built = 'dist/reference/browser/index.html';
   if (
     existsSync(built) &&
-    statSync(built).mtimeMs > Math.max(newest('bench/reference'), newest('src'))
+    statSync(built).mtimeMs >
+      Math.max(
+        ...REFERENCE_SOURCES.map((path) =>
+          statSync(path).isDirectory() ? newest(path) : statSync(path).mtimeMs,
+        ),
+      )
   ) {
     return 'dist/reference/browser';
   }
@@ -45,13 +58,19 @@ export function buildReference() {
  * Builds the reference app and starts two local stacks, one serving the app's production build
  * and one the reference, so that both are served and compressed alike. With `BENCH_BEFORE_DIR`
  * (the `browser` folder of an earlier build) a third stack serves that build as `before`, to be
- * measured in the same run. `env` goes to every stack. `stop` ends them all.
+ * measured in the same run; `BENCH_APP_DIR` serves another build as this app. `env` goes to
+ * every stack. `stop` ends them all.
  */
 export async function startAppAndReference(name, env = {}) {
   const referenceDir = buildReference();
   const dataDir = mkdtempSync(join(tmpdir(), `zelvana-${name}-`));
   const settings = { STACK_PORT: '0', STACK_LOG_LEVEL: 'error', ...env };
-  const app = await startStack({ ...settings, STACK_DATA_DIR: dataDir });
+  const app = await startStack({
+    ...settings,
+    STACK_DATA_DIR: dataDir,
+    // Another build of the app than the last one, such as one made elsewhere.
+    ...(process.env.BENCH_APP_DIR ? { STACK_APP_DIR: process.env.BENCH_APP_DIR } : {}),
+  });
   const reference = await startStack({
     ...settings,
     STACK_DATA_DIR: join(dataDir, 'reference'),

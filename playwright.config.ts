@@ -1,7 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
+
+// The build that speaks the legacy Storefront documents (`npm run build:legacy-storefront`);
+// the order road and the login road run against it too, marked @both-versions.
+const LEGACY_BUILD = 'dist/zelvana-legacy/browser';
 
 // Browser journeys against the production build, each worker with a local stack of its own.
-export default defineConfig({
+export default defineConfig<object, { appDir: string; storefrontApiVersion: string }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -29,4 +34,16 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'dated' },
+    ...(existsSync(`${LEGACY_BUILD}/index.html`)
+      ? [
+          {
+            name: 'legacy',
+            grep: /@both-versions/,
+            use: { appDir: LEGACY_BUILD, storefrontApiVersion: 'legacy' },
+          },
+        ]
+      : []),
+  ],
 });

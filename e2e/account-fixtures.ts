@@ -1,8 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { expect, LocalStack } from './fixtures';
+import { expect, LocalStack, storefrontGraphqlPath } from './fixtures';
 
-export const GRAPHQL = '/storefront/api/graphql';
+/** The Storefront path of the default build, which speaks the dated version. */
+export const GRAPHQL = storefrontGraphqlPath('2026-10');
+/** Journeys make their customers at the legacy path, whose documents are the seeding's own. */
+const SEED_GRAPHQL = storefrontGraphqlPath('legacy');
 export const CMS = '/cms/';
 const TOKEN = '0123456789abcdef0123456789abcdef';
 
@@ -38,7 +41,7 @@ async function storefront(
   query: string,
   variables: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
-  const response = await fetch(`${stack.url}${GRAPHQL}`, {
+  const response = await fetch(`${stack.url}${SEED_GRAPHQL}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': TOKEN },
     body: JSON.stringify({ query, variables }),

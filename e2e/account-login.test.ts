@@ -2,13 +2,15 @@ import {
   createCustomer,
   expectAccessible,
   field,
-  GRAPHQL,
   logIn,
   openLogin,
   screen,
   snap,
 } from './account-fixtures';
 import { expect, openApp, test } from './fixtures';
+
+// The service answers "Unidentified customer"; the dated version adds the code for it.
+const REFUSED = 'E-Mail-Adresse oder Passwort stimmen nicht.';
 
 const customer = (email: string) => ({
   email,
@@ -18,7 +20,7 @@ const customer = (email: string) => ({
   address: { address1: 'Wiener Straße 1', city: 'Berlin', zip: '10999', phone: '030 5555' },
 });
 
-test('a refused login shows the service words; a new try clears them at once', async ({
+test('a refused login is told in German; a new try clears it at once @both-versions', async ({
   page,
   stack,
 }) => {
@@ -48,25 +50,25 @@ test('a refused login shows the service words; a new try clears them at once', a
   await email.fill(lea.email);
   await expect(submit).toBeEnabled();
   await submit.click();
-  await expect(errorLine).toHaveText('Unidentified customer');
+  await expect(errorLine).toHaveText(REFUSED);
   await expect(errorLine).toHaveCSS('color', 'rgb(197, 0, 15)');
   await expect(field(login, 'E-Mail')).toHaveValue(lea.email);
   await snap(page, 'login-refused');
   await expectAccessible(page);
 
-  await stack.next({ path: GRAPHQL, delayMs: 1500 });
+  await stack.next({ path: stack.graphql, delayMs: 1500 });
   await submit.click();
   const overlay = page.locator('ion-loading:not(.offline-overlay)');
   await expect(overlay).toContainText('Login läuft ...');
   await expect(errorLine).toHaveText('');
-  await expect(errorLine).toHaveText('Unidentified customer');
+  await expect(errorLine).toHaveText(REFUSED);
   await expect(overlay).toHaveCount(0);
   expect(
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.customerLoggedIn')),
   ).not.toBe('true');
 });
 
-test('a login puts the account in the login screen’s place and is remembered', async ({
+test('a login puts the account in the login screen’s place and is remembered @both-versions', async ({
   page,
   stack,
 }) => {

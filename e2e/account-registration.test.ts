@@ -106,7 +106,9 @@ test('an address that already has an account shows the service words and keeps t
   await fillAll(form, taken);
   await chooseSalutation(page, form, 'Herr');
   await form.getByRole('button', { name: 'Registrieren' }).click();
-  await expect(form.locator('.error-line')).toHaveText('Email has already been taken');
+  await expect(form.locator('.error-line')).toHaveText(
+    'Zu dieser E-Mail-Adresse gibt es schon ein Kundenkonto.',
+  );
   for (const [label, value] of Object.entries(taken)) {
     await expect(field(form, label)).toHaveValue(value);
   }

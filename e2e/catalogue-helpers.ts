@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { expect, LocalStack, SeenRequest } from './fixtures';
+import { expect, LocalStack, SeenRequest, storefrontGraphqlPath } from './fixtures';
 
-export const GRAPHQL = '/storefront/api/graphql';
+/** The Storefront path of the default build, which speaks the dated version. */
+export const GRAPHQL = storefrontGraphqlPath('2026-10');
+
+/** The plain gid that the dated documents carry for an id held in the base64 form. */
+export const plainGid = (id: string): string =>
+  id.startsWith('gid://') ? id : Buffer.from(id, 'base64').toString('utf8');
 
 /** Storefront ids of the paging collections. */
 export const BIER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg=='; // 25 products
@@ -39,7 +44,7 @@ export async function swipe(page: Page, target: Locator, distance: number): Prom
   const y = Math.round(box.y + box.height / 2);
   const from = Math.round(box.x + box.width / 2 - distance / 2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
@@ -60,7 +65,7 @@ export async function collectionRequests(
 ): Promise<SeenRequest[]> {
   return (await stack.requests(GRAPHQL)).filter((request) =>
     String((request.body as { query?: string } | undefined)?.query ?? '').includes(
-      `node(id: "${collectionId}")`,
+      `collection(id: "${plainGid(collectionId)}")`,
     ),
   );
 }

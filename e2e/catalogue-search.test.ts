@@ -148,7 +148,7 @@ test('odd keywords go out as valid documents and are answered', async ({ page, s
     await search(page).locator('ion-searchbar input').press('Enter');
     const body = await (await answer).json();
     expect(body.errors, keyword).toBeUndefined();
-    expect(Array.isArray(body.data.shop.products.edges), keyword).toBe(true);
+    expect(Array.isArray(body.data.products.edges), keyword).toBe(true);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   }
   await expect(noResult(page)).toBeVisible();

@@ -198,7 +198,7 @@ test.describe('checkout', () => {
     expect(await storedOrders(stack)).toEqual([]);
   });
 
-  test('card: accepted and ordered once, however fast "Jetzt kaufen" is pressed twice', async ({
+  test('card: accepted and ordered once, however fast "Jetzt kaufen" is pressed twice @both-versions', async ({
     page,
     stack,
   }) => {

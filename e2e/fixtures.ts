@@ -18,12 +18,16 @@ export interface ControlRule {
 export interface SeenRequest {
   method: string;
   path: string;
+  /** The query string without its "?". */
+  query: string;
   body?: unknown;
   rawBody?: string;
 }
 
 export interface LocalStack {
   readonly url: string;
+  /** The Storefront GraphQL path that the build under test speaks to. */
+  readonly graphql: string;
   /** One-shot override of the next answers on a path (test mode only). */
   next(rule: ControlRule): Promise<void>;
   requests(path: string): Promise<SeenRequest[]>;
@@ -52,13 +56,27 @@ const json = (body: unknown): RequestInit => ({
   body: JSON.stringify(body),
 });
 
+/** The GraphQL path of the stand-in for each Storefront API version a build can speak. */
+export const storefrontGraphqlPath = (version: string): string =>
+  version === 'legacy' ? '/storefront/api/graphql' : `/storefront/api/${version}/graphql.json`;
+
 export const test = base.extend<
   { stack: LocalStack },
-  { workerStack: LocalStack & { stop(): Promise<void> } }
+  {
+    workerStack: LocalStack & { stop(): Promise<void> };
+    /** The built app the stack serves; a project may test another build. */
+    appDir: string;
+    /** The Storefront API version that build speaks. */
+    storefrontApiVersion: string;
+  }
 >({
+  appDir: [
+    process.env['STACK_APP_DIR'] ?? 'dist/zelvana/browser',
+    { option: true, scope: 'worker' },
+  ],
+  storefrontApiVersion: ['2026-10', { option: true, scope: 'worker' }],
   workerStack: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ appDir, storefrontApiVersion }, use) => {
       // E2E_KEEP_STACK_DATA names a folder where each worker's stack data stays after the run.
       const keptIn = process.env['E2E_KEEP_STACK_DATA'];
       const dataDir = mkdtempSync(join(keptIn || tmpdir(), 'zelvana-stack-'));
@@ -66,11 +84,12 @@ export const test = base.extend<
         STACK_PORT: '0',
         STACK_MODE: 'test',
         STACK_DATA_DIR: dataDir,
-        STACK_APP_DIR: process.env['STACK_APP_DIR'] ?? 'dist/zelvana/browser',
+        STACK_APP_DIR: appDir,
       });
       const url: string = started.url;
       const stack = {
         url,
+        graphql: storefrontGraphqlPath(storefrontApiVersion),
         next: async (rule: ControlRule) => void (await call(`${url}/__control/next`, json(rule))),
         requests: async (path: string) =>
           (

@@ -1,12 +1,13 @@
 import { devices, Page, Request, Route } from '@playwright/test';
-import { expect, GATE_ANSWER, openApp, test } from './fixtures';
+import { expect, GATE_ANSWER, openApp, storefrontGraphqlPath, test } from './fixtures';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
 const ZONE = '/backend/api/checkZoneByZipLonLat';
-const GRAPHQL = '/storefront/api/graphql';
-const TOP_BANNER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTQyMDA2NjkxOA==';
-const BOTTOM_BANNER = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTY0MDEzNjgwNg==';
-const FIRST_TILE = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzE1ODg3NjEyMzEzNg=='; // Bier
+const GRAPHQL = storefrontGraphqlPath('2026-10');
+// As the dated documents carry them.
+const TOP_BANNER = 'gid://shopify/Collection/129420066918';
+const BOTTOM_BANNER = 'gid://shopify/Collection/129640136806';
+const FIRST_TILE = 'gid://shopify/Collection/158876123136'; // Bier
 
 const gate = (page: Page) => page.locator('ion-alert.home-check');
 const ageInput = (page: Page) => gate(page).getByPlaceholder('Dein Alter');
@@ -147,7 +148,7 @@ test('a failed banner tap record opens nothing', async ({ page, stack }) => {
 });
 
 const isCollections = (query: string) =>
-  query.includes('collections(first: 16)') && !query.includes('node(');
+  query.includes('collections(first: 16)') && !query.includes('collection(id:');
 
 for (const { late, held, release, before, after } of [
   {
@@ -252,7 +253,7 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   expect(await stack.requests(SETTINGS)).toHaveLength(1);
   // Home asks nothing again; only the strip's own first list was fetched meanwhile.
   const homeQueries = (await stack.requests(GRAPHQL)).filter(
-    (r) => !(r.rawBody ?? '').includes(`node(id: \\"${FIRST_TILE}\\")`),
+    (r) => !(r.rawBody ?? '').includes(`collection(id: \\"${FIRST_TILE}\\")`),
   );
   expect(homeQueries).toHaveLength(3);
 });

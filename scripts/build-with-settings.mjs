@@ -25,6 +25,8 @@ const settings = {
   googleMapsApiKey: 'ZELVANA_GOOGLE_MAPS_API_KEY',
 };
 const optional = new Set(['ZELVANA_MAP_TILE_URL', 'ZELVANA_CRASH_REPORTER_DSN']);
+// The Storefront API version the app speaks: a dated one, or "legacy" for the unversioned path.
+const apiVersion = process.env.ZELVANA_STOREFRONT_API_VERSION || '2026-10';
 // The web build draws its maps with Leaflet; only the native map needs the key.
 if (!native) optional.add('ZELVANA_GOOGLE_MAPS_API_KEY');
 const defaults = { ZELVANA_CARD_API_URL: 'https://api.stripe.com' };
@@ -47,8 +49,15 @@ if (values.adminApiKey.length !== 16) problems.push('ZELVANA_ADMIN_API_KEY must 
 if (!/^[0-9a-f]{32}$/.test(values.storefrontAccessToken)) {
   problems.push('ZELVANA_STOREFRONT_ACCESS_TOKEN must be 32 lowercase hexadecimal characters');
 }
-if (!values.storefrontEndpoint.endsWith('/api/graphql')) {
-  problems.push('ZELVANA_STOREFRONT_ENDPOINT must end in /api/graphql');
+if (!/^https:\/\/[^/]+(?:\/api\/graphql)?$/.test(values.storefrontEndpoint)) {
+  problems.push(
+    'ZELVANA_STOREFRONT_ENDPOINT must be the shop address, https://<host> (a trailing /api/graphql is allowed)',
+  );
+}
+if (!/^(?:\d{4}-(?:0[1-9]|1[0-2])|legacy)$/.test(apiVersion)) {
+  problems.push(
+    'ZELVANA_STOREFRONT_API_VERSION must be a dated version such as 2026-10, or legacy',
+  );
 }
 if (native && !values.googleMapsApiKey) {
   problems.push('ZELVANA_GOOGLE_MAPS_API_KEY must not be empty for a native build');
@@ -70,6 +79,8 @@ const result = spawnSync(
     target,
     '--define',
     `ZELVANA_BUILD_SETTINGS=${JSON.stringify(values)}`,
+    '--define',
+    `ZELVANA_STOREFRONT_API_VERSION=${JSON.stringify(apiVersion)}`,
     ...ngArguments,
   ],
   // Merges the many small chunks into few, so the first screen needs fewer round trips.

@@ -104,6 +104,12 @@ function e2e() {
     add('e2e build', undefined, built);
     return;
   }
+  // The order and login roads also run against a build of the legacy Storefront documents.
+  const legacy = run('npm', ['run', 'build:legacy-storefront']);
+  if (legacy !== 0) {
+    add('e2e legacy build', undefined, legacy);
+    return;
+  }
   // Each Playwright worker starts a local stack of its own on a free port (e2e/fixtures.ts).
   const report = join(OUT, 'e2e.json');
   rmSync(report, { force: true });

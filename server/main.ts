@@ -36,7 +36,10 @@ const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 const base = `http://${host}:${port}`;
 const lines: [string, string][] = [
   ['App', appIsBuilt(config) ? `${base}/` : `${base}/ (not built yet: run "npm run build")`],
-  ['Storefront GraphQL', `${base}${servicePaths.storefront}`],
+  [
+    'Storefront GraphQL',
+    `${base}/storefront/api/2026-10/graphql.json (legacy: ${base}${servicePaths.storefront})`,
+  ],
   ['Backend', `${base}${servicePaths.backend} (staging: ${base}${servicePaths.backendStaging})`],
   ['Content pages', `${base}${servicePaths.cms}?modul=Element&ptable=tl_article&id=58`],
   ['Card sandbox', `${base}${servicePaths.stripe}`],

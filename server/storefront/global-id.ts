@@ -17,6 +17,11 @@ export function encodeGlobalId(type: GlobalIdType, id: number): string {
   return Buffer.from(`gid://shopify/${type}/${id}`, 'utf8').toString('base64');
 }
 
+/** The plain gid that version 2022-04 and later hand out in place of the base64 form. */
+export function plainGlobalId(type: GlobalIdType, id: number): string {
+  return `gid://shopify/${type}/${id}`;
+}
+
 /**
  * Accepts the base64 form the service hands out and the plain gid form that newer clients send.
  * Anything else (bad base64, other schemes, ids that are not whole numbers) is null.

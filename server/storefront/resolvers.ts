@@ -9,6 +9,7 @@ import type {
   Catalogue,
   CatalogueCollection,
   CatalogueImage,
+  CatalogueNode,
   CatalogueProduct,
   CatalogueVariant,
 } from './catalogue.ts';
@@ -24,7 +25,7 @@ import {
   type CustomerUserError,
 } from './customer-input.ts';
 import type { AddressRow, CustomerRow, CustomerStore } from './customer-store.ts';
-import { decodeGlobalId, encodeGlobalId } from './global-id.ts';
+import { decodeGlobalId, encodeGlobalId, plainGlobalId } from './global-id.ts';
 import { loginThrottled, type LoginThrottle } from './login-throttle.ts';
 import { imageUrl, naturalSize, transformedSize, type ImageTransform } from './product-image.ts';
 import { matchesSearch, parseSearchQuery } from './search-query.ts';
@@ -281,9 +282,122 @@ const resolvers: ResolverMap = {
   },
 };
 
+/** Codes of the dated versions' CustomerErrorCode; the stand-in's others (THROTTLED) go as null. */
+const currentErrorCodes = new Set([
+  'ALREADY_ENABLED',
+  'BAD_DOMAIN',
+  'BLANK',
+  'CONTAINS_HTML_TAGS',
+  'CONTAINS_URL',
+  'CUSTOMER_DISABLED',
+  'INVALID',
+  'INVALID_MULTIPASS_REQUEST',
+  'NOT_FOUND',
+  'PASSWORD_STARTS_OR_ENDS_WITH_WHITESPACE',
+  'TAKEN',
+  'TOKEN_INVALID',
+  'TOO_LONG',
+  'TOO_SHORT',
+  'UNIDENTIFIED_CUSTOMER',
+]);
+
+const currentCodes = (resolve: Resolver): Resolver =>
+  (async (root: never, args: never, context: StorefrontContext, info: GraphQLResolveInfo) => {
+    const result = (await resolve(root, args, context, info)) as {
+      customerUserErrors: CustomerUserError[];
+    };
+    return {
+      ...result,
+      customerUserErrors: result.customerUserErrors.map((error) => ({
+        ...error,
+        code: currentErrorCodes.has(error.code) ? error.code : null,
+      })),
+    };
+  }) as Resolver;
+
+/**
+ * The dated version (2026-10) over the same catalogue and customer store: top-level catalogue
+ * fields, plain gids, MoneyV2 prices and `Image.url(transform:)`.
+ */
+const currentResolvers: ResolverMap = {
+  QueryRoot: {
+    collections: resolvers['Shop']!['collections']!,
+    products: resolvers['Shop']!['products']!,
+    collection: (_root, { id, handle }: { id?: string; handle?: string }, { catalogue }) =>
+      byIdOrHandle(catalogue, 'Collection', id, handle),
+    product: (_root, { id, handle }: { id?: string; handle?: string }, { catalogue }) =>
+      byIdOrHandle(catalogue, 'Product', id, handle),
+    node: resolvers['QueryRoot']!['node']!,
+    nodes: resolvers['QueryRoot']!['nodes']!,
+    customer: resolvers['QueryRoot']!['customer']!,
+    shop: resolvers['QueryRoot']!['shop']!,
+  },
+  Shop: { name: resolvers['Shop']!['name']!, description: resolvers['Shop']!['description']! },
+  Collection: {
+    ...resolvers['Collection'],
+    id: (c: CatalogueCollection) => plainGlobalId('Collection', c.id),
+  },
+  Product: {
+    ...resolvers['Product'],
+    id: (p: CatalogueProduct) => plainGlobalId('Product', p.id),
+    featuredImage: (p: CatalogueProduct) => (p.images[0] ? view(p.images[0]) : null),
+  },
+  ProductVariant: {
+    ...resolvers['ProductVariant'],
+    id: (v: CatalogueVariant) => plainGlobalId('ProductVariant', v.id),
+    price: (v: CatalogueVariant) => ({ amount: v.price, currencyCode: 'EUR' }),
+  },
+  Image: {
+    id: ({ image }: ImageView) =>
+      plainGlobalId(image.owner === 'product' ? 'ProductImage' : 'CollectionImage', image.id),
+    altText: ({ image }: ImageView) => image.altText,
+    width: ({ image }: ImageView) => naturalSize(image).width,
+    height: ({ image }: ImageView) => naturalSize(image).height,
+    url: ({ image }: ImageView, { transform }: { transform?: ImageTransform | null }, { origin }) =>
+      imageUrl(origin, image, transformedSize(image, transform ?? {})),
+  },
+  Customer: {
+    ...resolvers['Customer'],
+    id: (c: CustomerRow) => plainGlobalId('Customer', c.id),
+  },
+  MailingAddress: {
+    ...resolvers['MailingAddress'],
+    id: (a: AddressRow) => plainGlobalId('MailingAddress', a.id),
+  },
+  Mutation: Object.fromEntries(
+    Object.entries(resolvers['Mutation']!).map(([name, resolve]) => [name, currentCodes(resolve)]),
+  ),
+};
+
+function byIdOrHandle(
+  catalogue: Catalogue,
+  type: 'Collection' | 'Product',
+  id: string | undefined,
+  handle: string | undefined,
+): CatalogueNode | null {
+  if ((id === undefined) === (handle === undefined))
+    throw new StorefrontError('Exactly one of id or handle must be given', 'INVALID');
+  if (id !== undefined) {
+    if (!decodeGlobalId(id))
+      throw new StorefrontError(`Invalid global id '${id.slice(0, 100)}'`, 'INVALID');
+    const node = catalogue.node(id);
+    return node?.kind === type ? node : null;
+  }
+  const list: readonly (CatalogueCollection | CatalogueProduct)[] =
+    type === 'Collection' ? catalogue.collections : catalogue.products;
+  return list.find((entry) => entry.handle === handle) ?? null;
+}
+
+export type StorefrontSchemaVersion = 'legacy' | '2026-10';
+
 /** Puts the resolvers onto the schema built from the SDL; a resolver for a missing field stops the start. */
-export function attachResolvers(schema: GraphQLSchema): GraphQLSchema {
-  for (const [typeName, fields] of Object.entries(resolvers)) {
+export function attachResolvers(
+  schema: GraphQLSchema,
+  version: StorefrontSchemaVersion = 'legacy',
+): GraphQLSchema {
+  for (const [typeName, fields] of Object.entries(
+    version === 'legacy' ? resolvers : currentResolvers,
+  )) {
     const type = schema.getType(typeName);
     if (!(type instanceof GraphQLObjectType))
       throw new Error(`schema has no object type ${typeName}`);

@@ -7,6 +7,7 @@ import {
   validate,
   type DocumentNode,
   type ExecutionResult,
+  type GraphQLSchema,
 } from 'graphql';
 import type { StackConfig } from '../config.ts';
 import { isRecord } from '../json-file.ts';
@@ -25,7 +26,7 @@ import {
   queryCost,
   type QueryCost,
 } from './query-cost.ts';
-import type { StorefrontContext } from './resolvers.ts';
+import type { StorefrontContext, StorefrontSchemaVersion } from './resolvers.ts';
 import { StorefrontError } from './storefront-error.ts';
 import { buildStorefrontSchema } from './storefront-schema.ts';
 
@@ -69,7 +70,10 @@ export async function storefrontRoutes(
   app: FastifyInstance,
   options: StorefrontOptions,
 ): Promise<void> {
-  const schema = buildStorefrontSchema();
+  const schemas: Record<StorefrontSchemaVersion, GraphQLSchema> = {
+    legacy: buildStorefrontSchema('legacy'),
+    '2026-10': buildStorefrontSchema('2026-10'),
+  };
   const { config, catalogue, customers, logins } = options;
 
   // The service also takes a bare document with this content type.
@@ -100,12 +104,14 @@ export async function storefrontRoutes(
   // The app sends the same few documents again and again; parsing and validating once is enough.
   const checkedDocuments = new Map<string, DocumentNode>();
   const check = (
+    schema: GraphQLSchema,
+    version: StorefrontSchemaVersion,
     request: FastifyRequest,
     query: string,
     variables: Record<string, unknown>,
     operationName: string | undefined,
   ): { document: DocumentNode } | { errors: unknown[] } => {
-    let document = checkedDocuments.get(query);
+    let document = checkedDocuments.get(`${version} ${query}`);
     if (!document) {
       try {
         document = parse(query, { maxTokens: 20_000 });
@@ -127,7 +133,7 @@ export async function storefrontRoutes(
       if (query.length <= 8192) {
         if (checkedDocuments.size >= 500)
           checkedDocuments.delete(checkedDocuments.keys().next().value!);
-        checkedDocuments.set(query, document);
+        checkedDocuments.set(`${version} ${query}`, document);
       }
     }
     // Variables can change the cost, so it is weighed on every request.
@@ -136,7 +142,13 @@ export async function storefrontRoutes(
     return { document };
   };
 
-  const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+  const handle = async (
+    version: StorefrontSchemaVersion,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    const schema = schemas[version];
+    if (version !== 'legacy') reply.header('x-shopify-api-version', version);
     if (!sameSecret(request.headers[tokenHeader], config.storefrontToken)) {
       return reply.code(401).send({
         errors: [
@@ -157,7 +169,7 @@ export async function storefrontRoutes(
     const operationName =
       typeof body['operationName'] === 'string' ? body['operationName'] : undefined;
 
-    const checked = check(request, body['query'], variables, operationName);
+    const checked = check(schema, version, request, body['query'], variables, operationName);
     if ('errors' in checked) return reply.send(checked);
     const document = checked.document;
 
@@ -179,8 +191,26 @@ export async function storefrontRoutes(
     );
   };
 
-  app.post('/api/graphql', handle);
-  app.post('/api/graphql.json', handle);
+  // The unversioned path speaks the legacy schema; the dated one the 2026-10 subset.
+  const legacy = (request: FastifyRequest, reply: FastifyReply) => handle('legacy', request, reply);
+  app.post('/api/graphql', legacy);
+  app.post('/api/graphql.json', legacy);
+  const dated = (request: FastifyRequest<{ Params: { version: string } }>, reply: FastifyReply) => {
+    const { version } = request.params;
+    // Like the service, an unsupported dated version is answered by the oldest one it supports,
+    // so a field that version removed is a GraphQL error of the answer, not a failed request.
+    if (/^(?:\d{4}-\d{2}|unstable)$/.test(version)) return handle('2026-10', request, reply);
+    return reply.send({
+      errors: [
+        {
+          message: `Unknown API version '${version.slice(0, 40)}'; supported: 2026-10`,
+          extensions: { code: 'NOT_FOUND' },
+        },
+      ],
+    });
+  };
+  app.post('/api/:version/graphql.json', dated);
+  app.post('/api/:version/graphql', dated);
 
   app.get<{ Params: { file: string }; Querystring: { width?: string; height?: string } }>(
     '/images/:file',

@@ -1,11 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildSchema, type GraphQLSchema } from 'graphql';
-import { attachResolvers } from './resolvers.ts';
+import { attachResolvers, type StorefrontSchemaVersion } from './resolvers.ts';
 
-/** The SDL file; the app's tests parse and validate its documents against it. */
+/** The SDL file of the legacy version; the app's tests parse and validate its documents against it. */
 export const storefrontSchemaPath = fileURLToPath(new URL('./schema.graphql', import.meta.url));
 
-export function buildStorefrontSchema(): GraphQLSchema {
-  return attachResolvers(buildSchema(readFileSync(storefrontSchemaPath, 'utf8')));
+/** The SDL file of the dated version 2026-10, served at /api/2026-10/graphql.json. */
+export const currentStorefrontSchemaPath = fileURLToPath(
+  new URL('./schema-2026-10.graphql', import.meta.url),
+);
+
+export function buildStorefrontSchema(version: StorefrontSchemaVersion = 'legacy'): GraphQLSchema {
+  const path = version === 'legacy' ? storefrontSchemaPath : currentStorefrontSchemaPath;
+  return attachResolvers(buildSchema(readFileSync(path, 'utf8')), version);
 }

@@ -75,10 +75,14 @@ export class TestStack {
     return { status: response.status, body: text ? JSON.parse(text) : null };
   }
 
-  /** A GraphQL request with the access token, as the app sends it. */
-  async graphql(query: string, variables?: Record<string, unknown>): Promise<Json> {
+  /** A GraphQL request with the access token, as the app sends it; the legacy path unless given. */
+  async graphql(
+    query: string,
+    variables?: Record<string, unknown>,
+    path = '/storefront/api/graphql',
+  ): Promise<Json> {
     const { status, body } = await this.postJson(
-      '/storefront/api/graphql',
+      path,
       { query, variables },
       { 'x-shopify-storefront-access-token': storefrontToken },
     );

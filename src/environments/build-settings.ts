@@ -11,8 +11,13 @@ export interface BuildSettings {
   backendUrlStaging: string;
   /** Content endpoint base URL, no trailing slash. */
   cmsEndPoint: string;
-  /** Storefront GraphQL endpoint, ending in "/api/graphql". */
+  /**
+   * The shop's Storefront address (scheme and host, e.g. "https://zelvana.myshopify.com"); a
+   * GraphQL path after it ("/api/graphql") is replaced by the one of `storefrontApiVersion`.
+   */
   storefrontEndpoint: string;
+  /** "2026-10" (sent to /api/2026-10/graphql.json) or "legacy" (/api/graphql). */
+  storefrontApiVersion: string;
   /** Storefront access token: 32 lowercase hex characters. */
   storefrontAccessToken: string;
   /** Crash reporter DSN; empty turns reporting off. */

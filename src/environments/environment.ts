@@ -1,4 +1,5 @@
 import { BuildSettings } from './build-settings';
+import { STOREFRONT_API_VERSION } from './storefront-api-version';
 
 // Local build: every remote service is a stand-in of the local shop stack, which also serves
 // this app. The stand-ins sit under path prefixes of the page's own origin, so a stack started
@@ -13,7 +14,8 @@ export const environment: BuildSettings = {
   backendUrlProduction: `${origin}/backend`,
   backendUrlStaging: `${origin}/backend-staging`,
   cmsEndPoint: `${origin}/cms`,
-  storefrontEndpoint: `${origin}/storefront/api/graphql`,
+  storefrontEndpoint: `${origin}/storefront`,
+  storefrontApiVersion: STOREFRONT_API_VERSION,
   storefrontAccessToken: '0123456789abcdef0123456789abcdef',
   crashReporterDsn: `${scheme}//0000000000000000000000000000beef@${host}/sentry/1`,
   crashReporterRelease: 'production@1.1.0',

@@ -2,6 +2,7 @@
 import { LineItem, TOBACCO_COLLECTION_IDS, Voucher } from './cart-records';
 import { roundToCent } from './cent-rounding';
 import { readDecimal } from './decimal-reading';
+import { plainStorefrontId } from './storefront-ids';
 
 /** The three stored sums of a cart, each in cents. */
 export interface CartSums {
@@ -10,9 +11,14 @@ export interface CartSums {
   reducedPrice: number;
 }
 
+// A line's collection id may come in either id form (another API version, a kept line).
+const TOBACCO = new Set(TOBACCO_COLLECTION_IDS.map(plainStorefrontId));
+
 /** Only the line's first collection decides; a tobacco product filed elsewhere first counts as goods. */
 export function isTobaccoLine(line: Pick<LineItem, 'collection_id'>): boolean {
-  return TOBACCO_COLLECTION_IDS.includes(line.collection_id);
+  return (
+    typeof line.collection_id === 'string' && TOBACCO.has(plainStorefrontId(line.collection_id))
+  );
 }
 
 /**

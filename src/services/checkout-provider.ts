@@ -14,6 +14,7 @@ import {
 import { roundToCent } from './cent-rounding';
 import { readDecimal } from './decimal-reading';
 import { EventBus } from './event-bus';
+import { sameStorefrontId } from './storefront-ids';
 import { StorefrontProduct } from './storefront-records';
 
 /** A product or a cart line: the line operations use only its `id`. */
@@ -74,7 +75,7 @@ export class CheckoutProvider {
     if (!isWholeAmount(amount)) return refuse();
     const { lineItems, shopifyLineItems } = this.cart;
     // A cart line stands for its product: only a product not in the cart yet must make a line.
-    const index = lineItems.findIndex((item) => item.id === product?.id);
+    const index = lineItems.findIndex((item) => sameStorefrontId(item.id, product?.id));
     if (index >= 0) {
       lineItems[index].quantity += amount;
       if (shopifyLineItems[index]) shopifyLineItems[index].quantity += amount;
@@ -90,7 +91,7 @@ export class CheckoutProvider {
   /** Takes `amount` units off the line; a line that would keep fewer than one unit goes. */
   removeQuantityCartProduct(record: CartKey, amount: number): Promise<boolean> {
     const { lineItems, shopifyLineItems } = this.cart;
-    const index = lineItems.findIndex((line) => line.id === record?.id);
+    const index = lineItems.findIndex((line) => sameStorefrontId(line.id, record?.id));
     if (index >= 0 && isWholeAmount(amount)) {
       if (lineItems[index].quantity - amount >= 1) {
         lineItems[index].quantity -= amount;
@@ -107,7 +108,7 @@ export class CheckoutProvider {
     const { lineItems, shopifyLineItems } = this.cart;
     // In place and from the end, so screens holding the lists see the change and indexes stay valid.
     for (let index = lineItems.length - 1; index >= 0; index--) {
-      if (lineItems[index].id !== record?.id) continue;
+      if (!sameStorefrontId(lineItems[index].id, record?.id)) continue;
       lineItems.splice(index, 1);
       shopifyLineItems.splice(index, 1);
     }

@@ -12,6 +12,7 @@ const settings: BuildSettings = {
   backendUrlStaging: 'https://staging.backend.test',
   cmsEndPoint: 'https://cms.test',
   storefrontEndpoint: 'https://shop.test/api/graphql',
+  storefrontApiVersion: '2026-10',
   storefrontAccessToken: '0'.repeat(32),
   crashReporterDsn: '',
   crashReporterRelease: 'production@1.1.0',

@@ -210,12 +210,12 @@ describe('CustomerAccountService', () => {
       expect(loggedIn()).toBe('true');
     });
 
-    it('shows a refusal of the creation unchanged and stores nothing', async () => {
+    it('shows a refusal of the creation in German and stores nothing', async () => {
       shopify['createCustomer']!.mockResolvedValue(
         payload('customerCreate', { customer: null }, ['Email has already been taken']),
       );
       expect(await account.register(newCustomer, newAddress)).toEqual({
-        error: 'Email has already been taken',
+        error: 'Zu dieser E-Mail-Adresse gibt es schon ein Kundenkonto.',
       });
       expect(shopify['loginCustomer']).not.toHaveBeenCalled();
       expect(loggedIn()).toBeUndefined();
@@ -342,12 +342,12 @@ describe('CustomerAccountService', () => {
         ACCOUNT_MESSAGES.saveLoginRefused,
       ],
       [
-        'a refused update, in the service’s words',
+        'a refused update, in German',
         () =>
           shopify['updateCustomer']!.mockResolvedValue(
             payload('customerUpdate', { customer: null }, ['Email has already been taken']),
           ),
-        'Email has already been taken',
+        'Zu dieser E-Mail-Adresse gibt es schon ein Kundenkonto.',
       ],
       [
         'a lost address update',
@@ -375,14 +375,19 @@ describe('CustomerAccountService', () => {
   });
 
   it('asks for a reset e-mail and tells a refusal from success', async () => {
-    expect(await account.recover('kim@example.com')).toBe(true);
+    expect(await account.recover('kim@example.com', 'fehlgeschlagen')).toBeUndefined();
     expect(shopify['recoverCustomer']).toHaveBeenCalledWith('kim@example.com');
     shopify['recoverCustomer']!.mockResolvedValue(
-      payload('customerRecover', { customerUserErrors: [{ message: 'THROTTLED', field: null }] }),
+      payload('customerRecover', {
+        customerUserErrors: [{ code: 'INVALID', field: ['email'], message: 'Email is invalid' }],
+      }),
     );
-    expect(await account.recover('kim@example.com')).toBe(false);
+    expect(await account.recover('kim@example.com', 'fehlgeschlagen')).toBe(
+      'Die E-Mail-Adresse ist ungültig.',
+    );
     shopify['recoverCustomer']!.mockImplementation(offline);
-    expect(await account.recover('kim@example.com')).toBe(false);
-    expect(reporter.exceptions).toHaveLength(2);
+    expect(await account.recover('kim@example.com', 'fehlgeschlagen')).toBe('fehlgeschlagen');
+    // The service's own refusal is no fault; only the failed request is reported.
+    expect(reporter.exceptions).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { CrashReporter } from '../platform/crash-reporter';
 import { ShippingAddress } from './cart-records';
 import { CheckoutProvider } from './checkout-provider';
 import { CustomerCredentials } from './customer-credentials';
+import { customerErrorText } from './customer-error-messages';
 import { LoginStateService, cartAddressFromCustomer } from './login-state';
 import { ShopifyClientProvider } from './shopify-client-provider';
 import {
@@ -81,10 +82,13 @@ type Step =
   | 'address-update'
   | 'recover';
 
+/** The first of the service's refusals in the payload, as the German text for the customer. */
 function firstUserError(response: GraphQLResponse<object>, field: string): string | undefined {
   const data = response.data as Record<string, { userErrors?: StorefrontUserError[] } | null>;
   const errors = data?.[field]?.userErrors;
-  return Array.isArray(errors) && errors.length > 0 ? String(errors[0]?.message ?? '') : undefined;
+  if (!Array.isArray(errors) || errors.length === 0) return undefined;
+  const first = errors[0];
+  return first && typeof first === 'object' ? customerErrorText(first) : String(first ?? '');
 }
 
 /**
@@ -238,17 +242,19 @@ export class CustomerAccountService {
     }
   }
 
-  /** Asks for a password-reset e-mail; true once the service has taken the request. */
-  async recover(email: string): Promise<boolean> {
+  /**
+   * Asks for a password-reset e-mail. Undefined once the service has taken the request, the
+   * German text of its refusal, or `fallback` when it could not be asked.
+   */
+  async recover(email: string, fallback: string): Promise<string | undefined> {
     try {
       const response = await this.shopify.recoverCustomer(email);
       const payload = response.data?.customerRecover;
       const error = payload?.customerUserErrors?.[0] ?? payload?.userErrors?.[0];
-      if (error) throw new CustomerAccountError(`Password reset refused: ${error.message}`);
-      return true;
+      return error ? customerErrorText(error, { formal: true }) : undefined;
     } catch (error) {
       this.report(error, 'recover', []);
-      return false;
+      return fallback;
     }
   }
 

@@ -10,6 +10,7 @@ import { inject } from 'vitest';
 import { BUILD_SETTINGS } from '../environments/build-settings';
 import { environment } from '../environments/environment';
 import { ShopifyClientProvider } from './shopify-client-provider';
+import { legacyDialect, STOREFRONT_DIALECT } from './storefront-dialect';
 import { ProductPage } from './storefront-records';
 import { StorefrontError } from './storefront-transport';
 
@@ -217,7 +218,16 @@ describe('ShopifyClientProvider with a stubbed Storefront', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    shop = client(ENDPOINT, [], [provideHttpClient(), provideHttpClientTesting()]);
+    // The answers below are in the legacy shape; both shapes' decoding is tabled elsewhere.
+    shop = client(
+      ENDPOINT,
+      [],
+      [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: STOREFRONT_DIALECT, useValue: legacyDialect },
+      ],
+    );
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => http.verify());

@@ -2,29 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BUILD_SETTINGS } from '../environments/build-settings';
-import {
-  collectionsWithImageQuery,
-  customerAccessTokenCreateMutation,
-  customerAddressCreateMutation,
-  customerAddressUpdateMutation,
-  customerCreateMutation,
-  customerQuery,
-  customerRecoverMutation,
-  customerUpdateMutation,
-  nextProductSearchQuery,
-  nextProductsInCollectionQuery,
-  ProductListSizes,
-  productQuery,
-  productSearchQuery,
-  productsInCollectionQuery,
-} from './storefront-documents';
-import {
-  readCollectionProducts,
-  readCollections,
-  readCustomer,
-  readProduct,
-  readSearchProducts,
-} from './storefront-pages';
+import { ProductListSizes } from './storefront-documents';
+import { STOREFRONT_DIALECT, storefrontGraphqlUrl } from './storefront-dialect';
+import { sameStorefrontId } from './storefront-ids';
 import {
   CustomerAccessTokenCreateData,
   CustomerAccessTokenCreateInput,
@@ -62,10 +42,11 @@ const TABLET_IMAGE_HEIGHT = 600;
 export class ShopifyClientProvider {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly platform = inject(Platform);
+  private readonly dialect = inject(STOREFRONT_DIALECT);
 
   readonly shopClient = new StorefrontTransport(
     inject(HttpClient),
-    this.settings.storefrontEndpoint,
+    storefrontGraphqlUrl(this.settings.storefrontEndpoint, this.dialect.version),
     this.settings.storefrontAccessToken,
   );
 
@@ -86,11 +67,13 @@ export class ShopifyClientProvider {
 
   /** Position of the collection's entry in `list`, or -1 when it has none. */
   getArrayIndex(list: readonly { collectionId: string }[], collectionId: string): number {
-    return list.findIndex((entry) => entry.collectionId === collectionId);
+    return list.findIndex((entry) => sameStorefrontId(entry.collectionId, collectionId));
   }
 
   async getCollectionsWithImage(): Promise<Paged<StorefrontCollection>[]> {
-    return readCollections(await this.query(collectionsWithImageQuery(this.maxHeightCollection)));
+    return this.dialect.readCollections(
+      await this.query(this.dialect.collectionsWithImageQuery(this.maxHeightCollection)),
+    );
   }
 
   /**
@@ -99,8 +82,10 @@ export class ShopifyClientProvider {
    */
   async getProductsInCollection(collectionId: string): Promise<ProductPage> {
     const isLatest = this.startFirstPage(`collection ${collectionId}`);
-    const page = readCollectionProducts(
-      await this.query(productsInCollectionQuery(collectionId, this.collectionSizes())),
+    const page = this.dialect.readCollectionProducts(
+      await this.query(
+        this.dialect.productsInCollectionQuery(collectionId, this.collectionSizes()),
+      ),
     );
     if (!isLatest()) throw superseded();
     const index = this.getArrayIndex(this._modelStorage, collectionId);
@@ -117,9 +102,13 @@ export class ShopifyClientProvider {
   async fetchNextProductsInCollection(collectionId: string): Promise<ProductPage | unknown> {
     try {
       const kept = this.keptCollectionList(collectionId);
-      const page = readCollectionProducts(
+      const page = this.dialect.readCollectionProducts(
         await this.query(
-          nextProductsInCollectionQuery(collectionId, lastCursor(kept), this.collectionSizes()),
+          this.dialect.nextProductsInCollectionQuery(
+            collectionId,
+            lastCursor(kept),
+            this.collectionSizes(),
+          ),
         ),
       );
       // A first-page fetch meanwhile started the list afresh; this page would not follow it.
@@ -132,14 +121,16 @@ export class ShopifyClientProvider {
 
   /** One product with its description, for a screen reached by its address. */
   async getProduct(productId: string): Promise<StorefrontProduct> {
-    return readProduct(await this.query(productQuery(productId, this.collectionSizes())));
+    return this.dialect.readProduct(
+      await this.query(this.dialect.productQuery(productId, this.collectionSizes())),
+    );
   }
 
   /** The first page of matching products, which becomes the kept search list; like a collection's. */
   async searchForProducts(keyword: string): Promise<ProductPage> {
     const isLatest = this.startFirstPage('search');
-    const page = readSearchProducts(
-      await this.query(productSearchQuery(keyword, this.searchSizes())),
+    const page = this.dialect.readSearchProducts(
+      await this.query(this.dialect.productSearchQuery(keyword, this.searchSizes())),
     );
     if (!isLatest()) throw superseded();
     this._modelForSearch = page;
@@ -152,9 +143,13 @@ export class ShopifyClientProvider {
     try {
       const kept = this._modelForSearch;
       if (kept === undefined) throw new StorefrontError('no-list', 'no search yet');
-      const page = readSearchProducts(
+      const page = this.dialect.readSearchProducts(
         await this.query(
-          nextProductSearchQuery(this.searchKeyword, lastCursor(kept), this.searchSizes()),
+          this.dialect.nextProductSearchQuery(
+            this.searchKeyword,
+            lastCursor(kept),
+            this.searchSizes(),
+          ),
         ),
       );
       if (this._modelForSearch !== kept) throw superseded();
@@ -165,13 +160,17 @@ export class ShopifyClientProvider {
   }
 
   createCustomer(input: CustomerCreateInput): Promise<GraphQLResponse<CustomerCreateData>> {
-    return this.mutate('customerCreate', customerCreateMutation(), input);
+    return this.mutate('customerCreate', this.dialect.customerCreateMutation(), input);
   }
 
   loginCustomer(
     input: CustomerAccessTokenCreateInput,
   ): Promise<GraphQLResponse<CustomerAccessTokenCreateData>> {
-    return this.mutate('customerAccessTokenCreate', customerAccessTokenCreateMutation(), input);
+    return this.mutate(
+      'customerAccessTokenCreate',
+      this.dialect.customerAccessTokenCreateMutation(),
+      input,
+    );
   }
 
   createCustomerAddress(
@@ -180,7 +179,7 @@ export class ShopifyClientProvider {
   ): Promise<GraphQLResponse<CustomerAddressCreateData>> {
     return this.mutate(
       'customerAddressCreate',
-      customerAddressCreateMutation(accessToken),
+      this.dialect.customerAddressCreateMutation(accessToken),
       address,
     );
   }
@@ -189,7 +188,7 @@ export class ShopifyClientProvider {
     accessToken: string,
     input: CustomerUpdateInput,
   ): Promise<GraphQLResponse<CustomerUpdateData>> {
-    return this.mutate('customerUpdate', customerUpdateMutation(accessToken), input);
+    return this.mutate('customerUpdate', this.dialect.customerUpdateMutation(accessToken), input);
   }
 
   updateCustomerAddress(
@@ -199,19 +198,19 @@ export class ShopifyClientProvider {
   ): Promise<GraphQLResponse<CustomerAddressUpdateData>> {
     return this.mutate(
       'customerAddressUpdate',
-      customerAddressUpdateMutation(accessToken, addressId),
+      this.dialect.customerAddressUpdateMutation(accessToken, addressId),
       address,
     );
   }
 
   /** Asks the Storefront to send a password-reset e-mail to the address. */
   recoverCustomer(email: string): Promise<GraphQLResponse<CustomerRecoverData>> {
-    return this.mutate('customerRecover', customerRecoverMutation(), email);
+    return this.mutate('customerRecover', this.dialect.customerRecoverMutation(), email);
   }
 
   /** The customer of the access token; fails when the token is not (or no longer) valid. */
   async fetchCustomer(accessToken: string): Promise<StorefrontCustomer> {
-    return readCustomer(await this.query(customerQuery(accessToken)));
+    return this.dialect.readCustomer(await this.query(this.dialect.customerQuery(accessToken)));
   }
 
   /** At platform ready: tablets ask images twice as high. */
@@ -271,7 +270,10 @@ export class ShopifyClientProvider {
     document: string,
     input: unknown,
   ): Promise<GraphQLResponse<T>> {
-    const response = await this.shopClient.send(document, { input });
+    const response = this.dialect.readMutation(
+      await this.shopClient.send(document, { input }),
+      field,
+    );
     const payload = (response.data as Record<string, unknown> | null | undefined)?.[field] as
       | { userErrors?: unknown }
       | null

@@ -1,11 +1,9 @@
 import {
   buildSchema,
   getVariableValues,
-  Kind,
   OperationDefinitionNode,
   parse,
   print,
-  SelectionNode,
   validate,
   visit,
 } from 'graphql';
@@ -27,6 +25,7 @@ import {
   productSearchQuery,
   productsInCollectionQuery,
 } from './storefront-documents';
+import { outline } from '../testing/graphql-outline';
 
 const schema = buildSchema(inject('storefrontSchema'));
 const sizes = { first: 10, productImageHeight: 300, collectionImageHeight: 300 };
@@ -35,47 +34,6 @@ const productId = 'Z2lkOi8vc2hvcGlmeS9Qcm9kdWN0LzQ1ODMwMTkwMjAwMDE=';
 const cursor = 'eyJsYXN0X2lkIjoxLCJsYXN0X3ZhbHVlIjoiXCJ4XCIifQ==';
 const token = 'ab"c\\d\n';
 const addressId = 'Z2lkOi8vc2hvcGlmeS9NYWlsaW5nQWRkcmVzcy8x?model_name="x"';
-
-/**
- * The document with the connection form folded to `field(args)[node fields]` and every string
- * argument written as S, so the rows below read like the selection lists they stand for.
- */
-function outline(selections: readonly SelectionNode[]): string {
-  return selections
-    .map((selection) => {
-      if (selection.kind === Kind.INLINE_FRAGMENT) {
-        return `...${selection.typeCondition?.name.value}{${outline(selection.selectionSet.selections)}}`;
-      }
-      if (selection.kind !== Kind.FIELD) return '?fragment';
-      const args = selection.arguments?.length
-        ? `(${selection.arguments
-            .map((a) => `${a.name.value}:${a.value.kind === Kind.STRING ? 'S' : print(a.value)}`)
-            .join(',')})`
-        : '';
-      const name = `${selection.alias ? `${selection.alias.value}:` : ''}${selection.name.value}${args}`;
-      if (!selection.selectionSet) return name;
-      const [pageInfo, edges] = selection.selectionSet.selections;
-      const edgeFields = edges?.kind === Kind.FIELD ? edges.selectionSet?.selections : undefined;
-      const node = edgeFields?.[1];
-      const isConnection =
-        selection.selectionSet.selections.length === 2 &&
-        pageInfo?.kind === Kind.FIELD &&
-        print(pageInfo) === 'pageInfo {\n  hasNextPage\n  hasPreviousPage\n}' &&
-        edges?.kind === Kind.FIELD &&
-        edges.name.value === 'edges' &&
-        edgeFields?.length === 2 &&
-        edgeFields[0]?.kind === Kind.FIELD &&
-        edgeFields[0].name.value === 'cursor' &&
-        !edgeFields[0].selectionSet &&
-        node?.kind === Kind.FIELD &&
-        node.name.value === 'node' &&
-        node.selectionSet;
-      return isConnection && node?.kind === Kind.FIELD && node.selectionSet
-        ? `${name}[${outline(node.selectionSet.selections)}]`
-        : `${name}{${outline(selection.selectionSet.selections)}}`;
-    })
-    .join(' ');
-}
 
 const collection = (h: number) => `id title image{transformedSrc(maxHeight:${h})}`;
 const product = (description: boolean) =>

@@ -2,6 +2,10 @@
 // becomes a flat list of its nodes, each carrying the connection's page flags and its edge's
 // cursor. Only the selected members are copied; a missing or mistyped required member fails
 // the whole answer, so a screen never gets a product it cannot show or put into the cart.
+// Both API versions' answers become the same records: ids in the base64 form the backend
+// expects, prices as decimal text read through the one decimal reader, images as `transformedSrc`.
+import { readDecimal } from './decimal-reading';
+import { legacyStorefrontId } from './storefront-ids';
 import {
   Paged,
   ProductPage,
@@ -14,25 +18,25 @@ import {
 } from './storefront-records';
 import { StorefrontError } from './storefront-transport';
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
 function incomplete(path: string, what: string): StorefrontError {
   return new StorefrontError('incomplete', `${path} ${what}`);
 }
 
-function object(value: unknown, path: string): Json {
+export function object(value: unknown, path: string): Json {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw incomplete(path, 'is no object');
   }
   return value as Json;
 }
 
-function text(value: unknown, path: string): string {
+export function text(value: unknown, path: string): string {
   if (typeof value !== 'string') throw incomplete(path, 'is no text');
   return value;
 }
 
-function optionalText(value: unknown, path: string): string | null {
+export function optionalText(value: unknown, path: string): string | null {
   return value === null || value === undefined ? null : text(value, path);
 }
 
@@ -65,41 +69,86 @@ export function flattenConnection<T extends object>(
   });
 }
 
-function decodeImage(node: Json, path: string): StorefrontImage {
-  return { transformedSrc: text(node['transformedSrc'], `${path}.transformedSrc`) };
+/** Where the two API versions' answers differ below the query root. */
+export interface AnswerShape {
+  /** The image URL in the asked height. */
+  image(node: Json, path: string): StorefrontImage;
+  /** A variant's price member. */
+  price(value: unknown, path: string): string;
 }
 
-export function decodeCollection(node: Json, path: string): StorefrontCollection {
+/** A Storefront id in the form the records carry. */
+export function storefrontId(value: unknown, path: string): string {
+  return legacyStorefrontId(text(value, path));
+}
+
+/**
+ * A price, as decimal text ("1.79") or as MoneyV2 ({ amount: "1.79", currencyCode: "EUR" }),
+ * read through the one decimal reader and kept as text with at least two places ("10.0" is
+ * "10.00"), so the cart, the screens and the backend see the same value in both versions.
+ */
+export function readPrice(value: unknown, path: string): string {
+  let amount = value;
+  if (value !== null && typeof value === 'object') {
+    const money = object(value, path);
+    // The shop sells in euros; an amount in another currency would be shown as euros.
+    if (money['currencyCode'] !== 'EUR') throw incomplete(`${path}.currencyCode`, 'is no EUR');
+    amount = money['amount'];
+  }
+  const decimal = text(amount, path).trim();
+  if (Number.isNaN(readDecimal(decimal))) throw incomplete(path, 'is no price');
+  const [whole, fraction = ''] = decimal.replace(/^[+-]/, '').split('.');
+  return `${whole || '0'}.${fraction.padEnd(2, '0')}`;
+}
+
+export const LEGACY_SHAPE: AnswerShape = {
+  image: (node, path) => ({
+    transformedSrc: text(node['transformedSrc'], `${path}.transformedSrc`),
+  }),
+  price: readPrice,
+};
+
+export function decodeCollection(
+  node: Json,
+  path: string,
+  shape: AnswerShape,
+): StorefrontCollection {
   const collection: StorefrontCollection = {
-    id: text(node['id'], `${path}.id`),
+    id: storefrontId(node['id'], `${path}.id`),
     title: text(node['title'], `${path}.title`),
   };
   // A collection without image has no `image` member at all.
   if (node['image'] !== null && node['image'] !== undefined) {
-    collection.image = decodeImage(object(node['image'], `${path}.image`), `${path}.image`);
+    collection.image = shape.image(object(node['image'], `${path}.image`), `${path}.image`);
   }
   return collection;
-}
-
-function decodeVariant(node: Json, path: string): StorefrontVariant {
-  return { id: text(node['id'], `${path}.id`), price: text(node['price'], `${path}.price`) };
 }
 
 export function decodeProduct(
   node: Json,
   path: string,
   withDescription: boolean,
+  shape: AnswerShape,
 ): StorefrontProduct {
-  const variants = flattenConnection(node['variants'], `${path}.variants`, decodeVariant);
+  const variants = flattenConnection(
+    node['variants'],
+    `${path}.variants`,
+    (variant, at): StorefrontVariant => ({
+      id: storefrontId(variant['id'], `${at}.id`),
+      price: shape.price(variant['price'], `${at}.price`),
+    }),
+  );
   // The cart and every product row need the first variant's id and price.
   if (variants.length === 0) throw incomplete(`${path}.variants`, 'is empty');
   const product: StorefrontProduct = {
-    id: text(node['id'], `${path}.id`),
+    id: storefrontId(node['id'], `${path}.id`),
     title: text(node['title'], `${path}.title`),
     vendor: text(node['vendor'], `${path}.vendor`),
     variants,
-    images: flattenConnection(node['images'], `${path}.images`, decodeImage),
-    collections: flattenConnection(node['collections'], `${path}.collections`, decodeCollection),
+    images: flattenConnection(node['images'], `${path}.images`, shape.image),
+    collections: flattenConnection(node['collections'], `${path}.collections`, (c, at) =>
+      decodeCollection(c, at, shape),
+    ),
   };
   if (withDescription) {
     product.descriptionHtml = text(node['descriptionHtml'], `${path}.descriptionHtml`);
@@ -110,7 +159,7 @@ export function decodeProduct(
 function decodeAddress(node: Json, path: string): StorefrontAddress {
   const member = (name: string) => optionalText(node[name], `${path}.${name}`);
   return {
-    id: text(node['id'], `${path}.id`),
+    id: storefrontId(node['id'], `${path}.id`),
     address1: member('address1'),
     address2: member('address2'),
     city: member('city'),
@@ -121,40 +170,26 @@ function decodeAddress(node: Json, path: string): StorefrontAddress {
   };
 }
 
-/** `data` of the collections query: the shop's collections. */
-export function readCollections(data: unknown): Paged<StorefrontCollection>[] {
-  const shop = object(object(data, 'data')['shop'], 'shop');
-  return flattenConnection(shop['collections'], 'shop.collections', decodeCollection);
-}
-
-/** `data` of a collection's product page: the page (with descriptions). */
-export function readCollectionProducts(data: unknown): ProductPage {
-  const collection = object(data, 'data')['collection'];
+/** A collection's product page under `data[member]`; no collection there is not found. */
+export function readProductPage(data: unknown, member: string, shape: AnswerShape): ProductPage {
+  const collection = object(data, 'data')[member];
   if (collection === null || collection === undefined) {
     throw new StorefrontError('not-found', 'no such collection');
   }
   return flattenConnection(
-    object(collection, 'collection')['products'],
-    'collection.products',
-    (node, path) => decodeProduct(node, path, true),
+    object(collection, member)['products'],
+    `${member}.products`,
+    (node, path) => decodeProduct(node, path, true, shape),
   );
 }
 
-/** `data` of the one-product query; an id of no product (or of another type) is not found. */
-export function readProduct(data: unknown): StorefrontProduct {
+/** The product under `data.product`; an id of no product (or of another type) is not found. */
+export function readProductMember(data: unknown, shape: AnswerShape): StorefrontProduct {
   const product = object(data, 'data')['product'];
   if (product === null || product === undefined || Object.keys(product).length === 0) {
     throw new StorefrontError('not-found', 'no such product');
   }
-  return decodeProduct(object(product, 'product'), 'product', true);
-}
-
-/** `data` of a search page: the matching products (without descriptions). */
-export function readSearchProducts(data: unknown): ProductPage {
-  const shop = object(object(data, 'data')['shop'], 'shop');
-  return flattenConnection(shop['products'], 'shop.products', (node, path) =>
-    decodeProduct(node, path, false),
-  );
+  return decodeProduct(object(product, 'product'), 'product', true, shape);
 }
 
 /** `data` of the customer query; a null customer means the access token is not (or no longer) valid. */
@@ -165,10 +200,36 @@ export function readCustomer(data: unknown): StorefrontCustomer {
   }
   const node = object(customer, 'customer');
   return {
-    id: text(node['id'], 'customer.id'),
+    id: storefrontId(node['id'], 'customer.id'),
     firstName: optionalText(node['firstName'], 'customer.firstName'),
     lastName: optionalText(node['lastName'], 'customer.lastName'),
     email: optionalText(node['email'], 'customer.email'),
     addresses: flattenConnection(node['addresses'], 'customer.addresses', decodeAddress),
   };
+}
+
+/** `data` of the collections query: the shop's collections. */
+export function readCollections(data: unknown): Paged<StorefrontCollection>[] {
+  const shop = object(object(data, 'data')['shop'], 'shop');
+  return flattenConnection(shop['collections'], 'shop.collections', (node, path) =>
+    decodeCollection(node, path, LEGACY_SHAPE),
+  );
+}
+
+/** `data` of a collection's product page: the page (with descriptions). */
+export function readCollectionProducts(data: unknown): ProductPage {
+  return readProductPage(data, 'collection', LEGACY_SHAPE);
+}
+
+/** `data` of the one-product query; an id of no product (or of another type) is not found. */
+export function readProduct(data: unknown): StorefrontProduct {
+  return readProductMember(data, LEGACY_SHAPE);
+}
+
+/** `data` of a search page: the matching products (without descriptions). */
+export function readSearchProducts(data: unknown): ProductPage {
+  const shop = object(object(data, 'data')['shop'], 'shop');
+  return flattenConnection(shop['products'], 'shop.products', (node, path) =>
+    decodeProduct(node, path, false, LEGACY_SHAPE),
+  );
 }

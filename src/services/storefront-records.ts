@@ -62,6 +62,8 @@ export type ProductPage = Paged<StorefrontProduct>[];
 export interface StorefrontUserError {
   message: string;
   field: string[] | null;
+  /** A CustomerErrorCode; only the dated versions send one. */
+  code?: string | null;
 }
 
 /** A whole GraphQL response as the mutations hand it to their callers. */

@@ -7,5 +7,6 @@ declare module 'vitest' {
     stackUrl: string;
     /** The Storefront stand-in's SDL, to validate the client's documents against. */
     storefrontSchema: string;
+    currentStorefrontSchema: string;
   }
 }

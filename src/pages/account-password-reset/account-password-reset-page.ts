@@ -59,14 +59,15 @@ export class AccountPasswordResetPage {
     this.busy.set(true);
     try {
       const { email } = this.accountPasswordReset.getRawValue();
-      const sent = await runUnderOverlay(
+      const refused = await runUnderOverlay(
         this.service,
         this.crashReporter,
         'E-Mail wird angefordert ...',
-        () => this.account.recover(email),
+        () => this.account.recover(email, RESET_FAILED),
       );
+      const sent = refused === undefined;
       void this.service
-        .notify(sent ? RESET_SENT : RESET_FAILED, 'bottom', sent ? 6000 : 0, !sent)
+        .notify(refused ?? RESET_SENT, 'bottom', sent ? 6000 : 0, !sent)
         .catch((error: unknown) => this.crashReporter.captureException(error));
       if (sent) await this.stack.back();
     } catch (error) {

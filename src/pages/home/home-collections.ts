@@ -1,4 +1,5 @@
 import { TOBACCO_COLLECTION_IDS } from '../../services/cart-records';
+import { plainStorefrontId, sameStorefrontId } from '../../services/storefront-ids';
 import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
 
 export const TOP_BANNER_COLLECTION_ID = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTQyMDA2NjkxOA==';
@@ -9,12 +10,14 @@ export function tileCollections<T extends StorefrontCollection>(
   collections: readonly T[],
   hideTobacco: boolean,
 ): T[] {
-  const hidden = new Set([
-    TOP_BANNER_COLLECTION_ID,
-    BOTTOM_BANNER_COLLECTION_ID,
-    ...(hideTobacco ? TOBACCO_COLLECTION_IDS : []),
-  ]);
-  return collections.filter((collection) => !hidden.has(collection.id));
+  const hidden = new Set(
+    [
+      TOP_BANNER_COLLECTION_ID,
+      BOTTOM_BANNER_COLLECTION_ID,
+      ...(hideTobacco ? TOBACCO_COLLECTION_IDS : []),
+    ].map(plainStorefrontId),
+  );
+  return collections.filter((collection) => !hidden.has(plainStorefrontId(collection.id)));
 }
 
 /** The banner collection's own record, as listed among the collections of its first product. */
@@ -22,5 +25,5 @@ export function bannerCollection(
   products: readonly StorefrontProduct[],
   bannerId: string,
 ): StorefrontCollection | undefined {
-  return products[0]?.collections?.find((collection) => collection.id === bannerId);
+  return products[0]?.collections?.find((collection) => sameStorefrontId(collection.id, bannerId));
 }

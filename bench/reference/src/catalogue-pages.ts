@@ -36,21 +36,23 @@ import { addIcons } from 'ionicons';
 import { add, addCircle, ellipsisVertical } from 'ionicons/icons';
 import { environment } from '../../../src/environments/environment';
 import {
-  nextProductSearchQuery,
-  nextProductsInCollectionQuery,
-  productSearchQuery,
-  productsInCollectionQuery,
-} from '../../../src/services/storefront-documents';
-import { readCollectionProducts, readSearchProducts } from '../../../src/services/storefront-pages';
+  currentDialect,
+  legacyDialect,
+  storefrontGraphqlUrl,
+} from '../../../src/services/storefront-dialect';
 import { ProductPage, StorefrontProduct } from '../../../src/services/storefront-records';
 
 addIcons({ add, addCircle, ellipsisVertical });
 
 const SIZES = { first: 10, productImageHeight: 300, collectionImageHeight: 300 };
+// The documents and the address of the Storefront version the shop's build speaks.
+const version = environment.storefrontApiVersion;
+const dialect = version === 'legacy' ? legacyDialect : currentDialect(version);
+const endpoint = storefrontGraphqlUrl(environment.storefrontEndpoint, version);
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
 
 async function storefront(query: string): Promise<unknown> {
-  const response = await fetch(environment.storefrontEndpoint, {
+  const response = await fetch(endpoint, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -159,14 +161,18 @@ export class ReferenceCollectionPage {
 
   async ngOnInit(): Promise<void> {
     this.show(
-      readCollectionProducts(await storefront(productsInCollectionQuery(this.collectionId, SIZES))),
+      dialect.readCollectionProducts(
+        await storefront(dialect.productsInCollectionQuery(this.collectionId, SIZES)),
+      ),
     );
   }
 
   protected async next(event: InfiniteScrollCustomEvent): Promise<void> {
     const last = this.products().at(-1);
-    const page = readCollectionProducts(
-      await storefront(nextProductsInCollectionQuery(this.collectionId, last?.cursor ?? '', SIZES)),
+    const page = dialect.readCollectionProducts(
+      await storefront(
+        dialect.nextProductsInCollectionQuery(this.collectionId, last?.cursor ?? '', SIZES),
+      ),
     );
     this.show([...this.products(), ...page]);
     await event.target.complete();
@@ -256,13 +262,15 @@ export class ReferenceSearchPage {
   protected async search(event: Event, keyword: string): Promise<void> {
     event.preventDefault();
     this.keyword = keyword;
-    this.show(readSearchProducts(await storefront(productSearchQuery(keyword, SIZES))));
+    this.show(
+      dialect.readSearchProducts(await storefront(dialect.productSearchQuery(keyword, SIZES))),
+    );
   }
 
   protected async next(event: InfiniteScrollCustomEvent): Promise<void> {
     const last = this.products().at(-1);
-    const page = readSearchProducts(
-      await storefront(nextProductSearchQuery(this.keyword, last?.cursor ?? '', SIZES)),
+    const page = dialect.readSearchProducts(
+      await storefront(dialect.nextProductSearchQuery(this.keyword, last?.cursor ?? '', SIZES)),
     );
     this.show([...this.products(), ...page]);
     await event.target.complete();

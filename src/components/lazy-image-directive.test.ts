@@ -33,13 +33,15 @@ class FakeObserver {
 @Component({
   imports: [LazyImageDirective],
   template: `@for (source of sources(); track $index) {
-    <img [appLazySrc]="source" alt="" />
+    <img [appLazySrc]="source" [lookAhead]="7" alt="" />
   }`,
 })
 class Images {
   readonly sources = signal<(string | undefined)[]>(['a.png', 'b.png', undefined]);
 }
 
+// The look-ahead is one no other test uses: the app keeps its observers for its whole run, and
+// tests that share this run must not find the fake one.
 describe('LazyImageDirective', () => {
   beforeEach(() => {
     FakeObserver.made = [];
@@ -53,7 +55,7 @@ describe('LazyImageDirective', () => {
     fixture.detectChanges();
     const images = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
     const observer = FakeObserver.made.at(-1)!;
-    expect(observer.options?.rootMargin).toBe('100px');
+    expect(observer.options?.rootMargin).toBe('7px');
     expect(images.every((image) => observer.targets.has(image))).toBe(true);
     expect(images.map((image) => image.getAttribute('src'))).toEqual(
       Array(3).fill('assets/images/empty.png'),

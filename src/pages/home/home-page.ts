@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
   Injector,
@@ -79,6 +80,7 @@ export class HomePage implements AfterViewInit {
   private readonly crashReporter = inject(CrashReporter);
   private readonly start = inject(HomeStartLoader);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly shopOpened = signal(true);
   readonly SHOP_CLOSED_START = signal<number | string | undefined>(undefined);
@@ -122,7 +124,7 @@ export class HomePage implements AfterViewInit {
     void this.firstScreen
       .whenShown()
       .then(() => import('./strip-preload'))
-      .then(({ preloadStrip }) => preloadStrip())
+      .then(({ preloadStrip }) => preloadStrip(this.destroyRef))
       .catch(() => undefined);
   }
 

@@ -2,6 +2,8 @@ import { loadPageModule } from '../../app/page-registry';
 
 /** How long the preload waits for an idle moment before it goes ahead anyway. */
 const IDLE_LIMIT_MS = 3000;
+/** The wait of a browser that cannot tell its idle moments. */
+const NO_IDLE_WAIT_MS = 1000;
 
 /**
  * Fetches the code a tile tap needs (the strip, its product list and the loading overlay) at
@@ -9,9 +11,9 @@ const IDLE_LIMIT_MS = 3000;
  * chunks. Two of Ionic's internal files are loaded by name (see ionic-start-pieces.ts for how
  * to find them after an update): the page transition of the push and the gesture of the
  * strip's titles and the search's rows. A failed preload costs nothing: the tap loads the same
- * code itself.
+ * code itself. It stops when `owner` (the home screen) has gone.
  */
-export function preloadStrip(): void {
+export function preloadStrip(owner: { readonly destroyed: boolean }): void {
   const pieces: (() => Promise<unknown>)[] = [
     () => import('@ionic/core/components/p-ls85vUWB.js'), // mdTransitionAnimation
     () => import('@ionic/core/components/p-D0YpjgON.js'), // createGesture
@@ -31,7 +33,7 @@ export function preloadStrip(): void {
     const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
       .requestIdleCallback;
     if (idle) idle(next, { timeout: IDLE_LIMIT_MS });
-    else setTimeout(next, 0);
+    else setTimeout(next, NO_IDLE_WAIT_MS);
   };
   whenIdle();
 }

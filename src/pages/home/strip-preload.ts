@@ -23,7 +23,7 @@ export function preloadStrip(owner: { readonly destroyed: boolean }): void {
   ];
   // One piece per idle moment, so that no piece's evaluation joins another's in one long task.
   const next = (): void => {
-    const piece = pieces.shift();
+    const piece = owner.destroyed ? undefined : pieces.shift();
     if (piece)
       void piece()
         .catch(() => undefined)

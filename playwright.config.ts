@@ -22,6 +22,9 @@ export default defineConfig<object, { appDir: string; storefrontApiVersion: stri
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
+    // Angular's worker would take over each page once the first screen shows; the journeys of the
+    // installed web app allow it (e2e/web-app.test.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_PATH'] || undefined,
       args: [

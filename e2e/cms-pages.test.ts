@@ -56,7 +56,8 @@ test('markup in the headline shows; scripts and handlers in the text never run',
   await expect(title(page).locator('br')).toHaveCount(1);
   await expect(body(page).locator('em')).toHaveText('kursiv');
   await expect(body(page).locator('script, style')).toHaveCount(0);
-  await expect(body(page).locator('img')).not.toHaveAttribute('onerror', /./);
+  // An image only from the web: a relative source is no image of the shop's.
+  await expect(body(page).locator('img')).toHaveCount(0);
   await expect(body(page).locator('a')).not.toHaveAttribute('href', /^javascript:/);
   await body(page).getByText('Verweis').click();
   await expect(body(page).locator('p')).toBeVisible();
@@ -94,4 +95,61 @@ test('a failing endpoint leaves title and text blank and the bars working', asyn
   await expect(body(page)).toHaveText('');
   await screen(page, 'cms-pages').getByRole('button', { name: 'Startseite' }).click();
   await expect(page).toHaveURL(/#\/home$/);
+});
+
+const LINKED_PAGE = {
+  response: [
+    {
+      headline: 'AGBs',
+      text:
+        '<p><a href="#widerruf">Zum Widerruf</a> · <a href="https://zelvana.example/agb.pdf">AGB als PDF</a>' +
+        ' · <a href="mailto:info@zelvana.example">Schreib uns</a></p>' +
+        '<p>Allgemeines.</p>'.repeat(80) +
+        '<h2 id="widerruf">Widerruf</h2><p>Du kannst innerhalb von 14 Tagen widerrufen.</p>',
+    },
+  ],
+};
+
+test('a link to a part of the page scrolls there and keeps the address and the stack', async ({
+  page,
+  stack,
+}) => {
+  await stack.next({ path: CMS, reply: LINKED_PAGE });
+  await openApp(page, '#/cms-pages?pageId=59');
+  await expect(title(page)).toHaveText('AGBs');
+  const address = page.url();
+  const heading = body(page).getByRole('heading', { name: 'Widerruf' });
+  await expect(heading).not.toBeInViewport();
+  await body(page).getByRole('link', { name: 'Zum Widerruf' }).click();
+  await expect(heading).toBeInViewport();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(address);
+  await expect(screen(page, 'cms-pages')).toBeVisible();
+  // Other schemes lead nowhere: the text stays, as no link.
+  await expect(body(page).getByText('Schreib uns')).not.toHaveAttribute('href', /./);
+  await screen(page, 'cms-pages').getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.locator('page-home:not(.ion-page-hidden)')).toBeVisible();
+});
+
+test('an outside link opens beside the app, which keeps its page', async ({
+  page,
+  context,
+  stack,
+}) => {
+  await context.route('https://zelvana.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>AGB</p>' }),
+  );
+  await stack.next({ path: CMS, reply: LINKED_PAGE });
+  await openApp(page, '#/cms-pages?pageId=59');
+  await expect(title(page)).toHaveText('AGBs');
+  const address = page.url();
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    body(page).getByRole('link', { name: 'AGB als PDF' }).click(),
+  ]);
+  await expect.poll(() => popup.url()).toBe('https://zelvana.example/agb.pdf');
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  await popup.close();
+  expect(page.url()).toBe(address);
+  await expect(title(page)).toHaveText('AGBs');
 });

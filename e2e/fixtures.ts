@@ -117,6 +117,22 @@ export const test = base.extend<
     await use(workerStack);
   },
   baseURL: async ({ workerStack }, use) => use(workerStack.url),
+  // Every journey doubles as a check of the app's content policy: nothing it does is refused.
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.defineProperty(window, '__policyViolations', { value: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    await use(page);
+    if (page.isClosed()) return;
+    const violations = await page
+      .evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations)
+      .catch(() => undefined);
+    expect(violations ?? [], 'content policy violations').toEqual([]);
+  },
 });
 
 export { expect };

@@ -2,6 +2,7 @@
 // Every setting comes from the environment, so no key or URL of a real service is committed.
 // --native: a build for the iOS and Android apps, which also need the Google Maps API key.
 import { spawnSync } from 'node:child_process';
+import { contentSecurityPolicy, writeContentSecurityPolicy } from './content-security-policy.mjs';
 
 const target = process.argv[2];
 if (target !== 'release' && target !== 'staging') {
@@ -86,4 +87,7 @@ const result = spawnSync(
   // Merges the many small chunks into few, so the first screen needs fewer round trips.
   { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
+if (result.status === 0) {
+  writeContentSecurityPolicy('dist/zelvana/browser/index.html', contentSecurityPolicy(values));
+}
 process.exit(result.status ?? 1);

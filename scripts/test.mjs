@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const OUT = '.ci/out';
-const only = process.argv[2]; // "unit", "server" or "e2e" runs that suite alone
+const only = process.argv[2]; // "unit", "server", "e2e" or "native" runs that suite alone
 mkdirSync(OUT, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -66,10 +66,9 @@ function findTests(dir) {
   });
 }
 
-function server() {
-  const files = findTests('server');
-  if (files.length === 0) return;
-  const tap = join(OUT, 'server.tap');
+/** Node's own test runner over `files`, counted from its TAP report. */
+function nodeTests(suite, files) {
+  const tap = join(OUT, `${suite}.tap`);
   rmSync(tap, { force: true });
   const status = run(process.execPath, [
     '--import',
@@ -94,7 +93,12 @@ function server() {
     failed: count('fail'),
     skipped: count('skipped') + count('todo'),
   };
-  add('server', Number.isNaN(counts.passed) ? undefined : counts, status);
+  add(suite, Number.isNaN(counts.passed) ? undefined : counts, status);
+}
+
+function server() {
+  const files = findTests('server');
+  if (files.length > 0) nodeTests('server', files);
 }
 
 function e2e() {
@@ -129,6 +133,12 @@ function e2e() {
 if (!only || only === 'unit') unit();
 if (!only || only === 'server') server();
 if (!only || only === 'e2e') e2e();
+// `npx cap sync` on a fresh clone of the committed tree, with the web build the journeys used.
+if (!only || only === 'native') {
+  const built = existsSync('dist/zelvana/browser/index.html') ? 0 : run('npm', ['run', 'build']);
+  if (built !== 0) add('native build', undefined, built);
+  else nodeTests('native', ['scripts/native-sync.test.mjs']);
+}
 
 for (const line of broken) console.log(`not counted as a test: ${line}`);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';

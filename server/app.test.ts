@@ -129,7 +129,7 @@ describe('one stack for every stand-in', () => {
   });
 });
 
-test('normal mode has no control endpoint and keeps crash reports; a built app is served', async () => {
+test('normal mode has no control endpoint nor report list; a built app is served with its policy', async () => {
   const appDir = mkdtempSync(join(tmpdir(), 'zelvana-app-'));
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zelvana</title>');
@@ -137,10 +137,16 @@ test('normal mode has no control endpoint and keeps crash reports; a built app i
   try {
     assert.equal((await stack.postJson('/__control/next', { path: '/x' })).status, 404);
     assert.equal((await stack.fetch('/__control/orders')).status, 404);
-    assert.equal((await stack.fetch('/sentry/reports', { method: 'DELETE' })).status, 405);
+    assert.equal((await stack.fetch('/sentry/reports')).status, 404);
+    assert.equal((await stack.fetch('/sentry/reports', { method: 'DELETE' })).status, 404);
     const page = await stack.fetch('/');
     assert.match(await page.text(), /<title>Zelvana<\/title>/);
     assert.equal(page.headers.get('cache-control'), 'no-cache');
+    assert.match(
+      page.headers.get('content-security-policy') ?? '',
+      /script-src 'self'.*frame-ancestors 'none'/,
+    );
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
     assert.equal((await stack.fetch('/assets/fehlt.png')).status, 404);
   } finally {
     await stack.stop();

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { constants as zlib } from 'node:zlib';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { maxHeaderSize } from 'node:http';
 import { join } from 'node:path';
@@ -19,7 +19,15 @@ import { CardTokenStore } from './payments/card-token-store.ts';
 import { paypalSandbox } from './payments/paypal-sandbox.ts';
 import { PayPalPaymentStore } from './payments/paypal-payment-store.ts';
 import { stripeSandbox } from './payments/stripe-sandbox.ts';
+import { installHostCheck } from './host-check.ts';
+import { jsonDepthWithin } from './json-depth.ts';
+import { requestOrigin } from './request-origin.ts';
 import { RouteTable } from './route-table.ts';
+import {
+  appContentSecurityPolicy,
+  appHeaders,
+  installSecurityHeaders,
+} from './security-headers.ts';
 import { openStore } from './store.ts';
 import { Catalogue } from './storefront/catalogue.ts';
 import { seedCustomers } from './storefront/customer-seed.ts';
@@ -29,6 +37,14 @@ import { storefrontRoutes } from './storefront/storefront-routes.ts';
 import { tileRoutes } from './tiles/tile-routes.ts';
 
 export const bodyLimit = 256 * 1024;
+/** Open connections at once; more wait in the listen queue, so a flood cannot take every socket. */
+export const maxConnections = 256;
+/** The native shells' own origins (Capacitor on iOS and Android). */
+export const nativeShellOrigins = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
 
 /** Each stand-in's path prefix, as the app's local build derives them from its own origin. */
 export const servicePaths = {
@@ -55,6 +71,25 @@ export function buildStack(config: StackConfig): FastifyInstance {
     // Fastify's default of 100 characters would turn a long voucher code or id into a router error
     // instead of the route's own answer; no parameter can be longer than the request line anyway.
     routerOptions: { maxParamLength: maxHeaderSize },
+    requestTimeout: config.requestTimeoutMs,
+  });
+  app.server.maxConnections = maxConnections;
+  // A body that stops arriving is cut by the request time limit; the response may take longer.
+  app.server.headersTimeout = Math.min(config.requestTimeoutMs, 60_000);
+
+  installHostCheck(app, config);
+  // Nesting deeper than any message would make later walks over the value overflow.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (!jsonDepthWithin(text))
+      return done(Object.assign(new Error('JSON ist zu tief verschachtelt'), { statusCode: 400 }));
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Kein gültiges JSON'), { statusCode: 400 }));
+    }
   });
 
   const db = openStore(config.dataDir);
@@ -70,8 +105,13 @@ export function buildStack(config: StackConfig): FastifyInstance {
   const payPal = new PayPalPaymentStore(db);
   app.addHook('onReady', async () => seedCustomers(customers));
 
+  installSecurityHeaders(app);
   const routes = new RouteTable();
-  app.addHook('onRoute', (route) => routes.add(route.method, route.url));
+  app.addHook('onRoute', (route) => {
+    routes.add(route.method, route.url);
+    // A prefix's root route answers with and without the trailing slash.
+    if (route.prefix && route.url === route.prefix) routes.add(route.method, `${route.url}/`);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -99,8 +139,15 @@ export function buildStack(config: StackConfig): FastifyInstance {
   });
 
   // Real builds reach every stand-in from another origin, so each answers preflight like the real service.
-  app.register(cors, {
-    origin: true,
+  // Outside test mode, only the app's own origin and the native shells may read answers.
+  const corsOrigin = (request: FastifyRequest): boolean | string[] =>
+    config.mode === 'test' ? true : [requestOrigin(request), ...nativeShellOrigins];
+  app.register(
+    cors,
+    () => (request: FastifyRequest, callback: (error: Error | null, options: object) => void) =>
+      callback(null, { ...corsOptions, origin: corsOrigin(request) }),
+  );
+  const corsOptions = {
     methods: ['GET', 'POST', 'OPTIONS', 'DELETE'],
     allowedHeaders: [
       'Content-Type',
@@ -109,7 +156,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
       'X-Sentry-Auth',
     ],
     maxAge: 600,
-  });
+  };
 
   if (config.mode === 'test') installTestControl(app, { db, orders, customers, logins });
 
@@ -130,6 +177,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
   app.register(crashSinkRoutes, { prefix: '/sentry', config, db });
   app.register(tileRoutes, { prefix: '/tiles' });
 
+  const appHeaderValues = appHeaders(appContentSecurityPolicy(config.appDir));
   if (appIsBuilt(config)) {
     app.register(fastifyStatic, {
       root: config.appDir,
@@ -137,6 +185,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
       index: 'index.html',
       cacheControl: false,
       setHeaders: (res, path) => {
+        for (const [name, value] of Object.entries(appHeaderValues)) res.setHeader(name, value);
         // Hashed bundles may be cached; the page itself must be fetched fresh after a rebuild.
         res.setHeader(
           'cache-control',
@@ -147,6 +196,7 @@ export function buildStack(config: StackConfig): FastifyInstance {
   } else {
     app.get('/', async (_request, reply) =>
       reply
+        .headers(appHeaderValues)
         .type('text/plain; charset=utf-8')
         .send(
           `Die App ist noch nicht gebaut (${config.appDir} fehlt).\nFühre "npm run build" aus und starte den Stack neu; die Stand-ins laufen schon.\n`,

@@ -18,6 +18,10 @@ export interface StackConfig {
   sentryKey: string;
   customerTokenDays: number;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  /** Host names a request may name in its Host header, besides the listening address and loopback. */
+  hostNames: string[];
+  /** A request must have arrived whole within this time; a body that drips in is cut. */
+  requestTimeoutMs: number;
 }
 
 /** The repository root: defaults are relative to it, so `npm run stack` works from any folder. */
@@ -36,6 +40,8 @@ export const defaultConfig: StackConfig = {
   sentryKey: '0000000000000000000000000000beef',
   customerTokenDays: 30,
   logLevel: 'warn',
+  hostNames: [],
+  requestTimeoutMs: 10_000,
 };
 
 export class ConfigError extends Error {}
@@ -112,6 +118,15 @@ export function loadConfig(env: Env = process.env): StackConfig {
       365,
     ),
     logLevel,
+    hostNames: text(
+      'STACK_HOST_NAMES',
+      '',
+      /^[A-Za-z0-9.:-]+(,[A-Za-z0-9.:-]+)*$/,
+      'host names separated by commas',
+    )
+      .split(',')
+      .filter(Boolean),
+    requestTimeoutMs: defaultConfig.requestTimeoutMs,
   };
 }
 

@@ -13,6 +13,9 @@ export const envelopeBodyLimit = 1024 * 1024;
 /** Reports kept; older ones are dropped so an error loop in the app cannot fill the disk. */
 export const keptReports = 5000;
 const projectId = '1';
+/** One page of the report list: at most this many reports, and about this many bytes of events. */
+export const reportsPerPage = 100;
+export const reportPageBytes = 4 * 1024 * 1024;
 
 interface ReportRow {
   id: number;
@@ -117,31 +120,55 @@ export async function crashSinkRoutes(
   app.post('/api/:projectId/envelope/', ingest);
   app.post('/api/:projectId/envelope', ingest);
 
-  app.get('/reports', async () => {
-    const rows = db.prepare('SELECT * FROM crash_reports ORDER BY id').all() as ReportRow[];
-    return {
-      reports: rows.map((row) => ({
-        id: row.id,
-        event_id: row.event_id,
-        type: row.type,
-        release: row.release,
-        environment: row.environment,
-        level: row.level,
-        message: row.message,
-        exception:
-          row.exception_type === null && row.exception_value === null
-            ? null
-            : { type: row.exception_type, value: row.exception_value },
-        received_at: row.received_at,
-        event: JSON.parse(row.raw_json) as unknown,
-      })),
-    };
-  });
+  // Reports can be read only by tests; each page is bounded in reports and in bytes.
+  if (config.mode !== 'test') return;
 
-  if (config.mode === 'test') {
-    app.delete('/reports', async () => {
-      const { changes } = db.prepare('DELETE FROM crash_reports').run();
-      return { deleted: changes };
-    });
-  }
+  const page = db.prepare('SELECT * FROM crash_reports WHERE id > ? ORDER BY id LIMIT ?');
+  app.get<{ Querystring: { after?: string; limit?: string } }>(
+    '/reports',
+    async (request, reply) => {
+      const after = request.query.after === undefined ? 0 : Number(request.query.after);
+      const limit =
+        request.query.limit === undefined ? reportsPerPage : Number(request.query.limit);
+      if (
+        !Number.isSafeInteger(after) ||
+        after < 0 ||
+        !Number.isInteger(limit) ||
+        limit < 1 ||
+        limit > reportsPerPage
+      )
+        return reply
+          .code(400)
+          .send({ error: `after must be a report id, limit 1 to ${reportsPerPage}` });
+      const rows = page.all(after, limit + 1) as ReportRow[];
+      const reports = [];
+      let bytes = 0;
+      for (const row of rows.slice(0, limit)) {
+        bytes += row.raw_json.length;
+        if (reports.length > 0 && bytes > reportPageBytes) break;
+        reports.push({
+          id: row.id,
+          event_id: row.event_id,
+          type: row.type,
+          release: row.release,
+          environment: row.environment,
+          level: row.level,
+          message: row.message,
+          exception:
+            row.exception_type === null && row.exception_value === null
+              ? null
+              : { type: row.exception_type, value: row.exception_value },
+          received_at: row.received_at,
+          event: JSON.parse(row.raw_json) as unknown,
+        });
+      }
+      const more = rows.length > reports.length;
+      return { reports, next: more ? reports[reports.length - 1]!.id : null };
+    },
+  );
+
+  app.delete('/reports', async () => {
+    const { changes } = db.prepare('DELETE FROM crash_reports').run();
+    return { deleted: changes };
+  });
 }

@@ -111,5 +111,30 @@ test('a wrong key, a wrong project and broken envelopes are refused; the sink ke
 
 test('reports can be cleared in test mode', async () => {
   assert.equal((await stack.fetch('/sentry/reports', { method: 'DELETE' })).status, 200);
-  assert.deepEqual(await (await stack.fetch('/sentry/reports')).json(), { reports: [] });
+  assert.deepEqual(await (await stack.fetch('/sentry/reports')).json(), {
+    reports: [],
+    next: null,
+  });
+});
+
+test('the report list comes in pages bounded in reports and in bytes', async () => {
+  await stack.fetch('/sentry/reports', { method: 'DELETE' });
+  // Five reports of 0.9 MB: a page of 4 MB holds four of them.
+  const filler = 'x'.repeat(900 * 1024);
+  for (let i = 0; i < 5; i++) {
+    const response = await send(envelope({ event_id: `${i}`.repeat(32), message: filler }, true));
+    assert.equal(response.status, 200);
+  }
+  const read = async (query: string): Promise<Json> =>
+    (await stack.fetch(`/sentry/reports${query}`)).json();
+  const first = await read('');
+  assert.equal(first.reports.length, 4);
+  const rest = await read(`?after=${first.next}`);
+  assert.deepEqual(
+    [rest.reports.length, rest.next, rest.reports[0].event_id],
+    [1, null, '4'.repeat(32)],
+  );
+  const two = await read('?limit=2');
+  assert.deepEqual([two.reports.length, two.next], [2, two.reports[1].id]);
+  assert.equal((await stack.fetch('/sentry/reports?limit=1000')).status, 400);
 });

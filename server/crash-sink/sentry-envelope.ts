@@ -1,3 +1,5 @@
+import { jsonDepthWithin } from '../json-depth.ts';
+
 export interface EnvelopeItem {
   header: Record<string, unknown>;
   payload: Buffer;
@@ -14,8 +16,10 @@ const newline = 0x0a;
 
 function parseJsonObject(bytes: Buffer, what: string): Record<string, unknown> {
   let value: unknown;
+  const text = bytes.toString('utf8');
+  if (!jsonDepthWithin(text)) throw new EnvelopeError(`${what} nests too deep`);
   try {
-    value = JSON.parse(bytes.toString('utf8'));
+    value = JSON.parse(text);
   } catch {
     throw new EnvelopeError(`${what} is not JSON`);
   }

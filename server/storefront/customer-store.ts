@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { emailKey, storedEmail } from '../email-key.ts';
 import type { Db } from '../store.ts';
 import { addressFieldNames, type AddressFields, type CustomerFields } from './customer-input.ts';
 import { decoyHash, hashPassword, verifyPassword } from './password-hash.ts';
@@ -59,12 +60,16 @@ export class CustomerStore {
     private readonly db: Db,
     private readonly tokenLifetimeDays: number,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    db.function('email_key', { deterministic: true }, (email: unknown) =>
+      typeof email === 'string' ? emailKey(email) : null,
+    );
+  }
 
   byEmail(email: string): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim()) as
-      | CustomerRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM customers WHERE email_key(email) = ? ORDER BY id LIMIT 1')
+      .get(emailKey(email)) as CustomerRow | undefined;
   }
 
   byId(id: number): CustomerRow | undefined {
@@ -86,7 +91,7 @@ export class CustomerStore {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          input.email.trim(),
+          storedEmail(input.email),
           input.firstName ?? null,
           input.lastName ?? null,
           input.phone || null,
@@ -156,7 +161,7 @@ export class CustomerStore {
            WHERE id = ?`,
         )
         .run(
-          input.email?.trim() ?? null,
+          input.email === undefined || input.email === null ? null : storedEmail(input.email),
           input.firstName ?? null,
           input.lastName ?? null,
           input.phone ?? null,

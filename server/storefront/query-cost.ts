@@ -68,6 +68,18 @@ export function queryCost(
     return maxPageSize;
   };
 
+  const idsOf = (value: ValueNode): number => {
+    if (value.kind === Kind.LIST) return value.values.length;
+    if (value.kind === Kind.VARIABLE) {
+      const given = variables[value.name.value];
+      if (Array.isArray(given)) return given.length;
+      const fallback = given === undefined ? variableDefaults.get(value.name.value) : undefined;
+      return fallback?.kind === Kind.LIST ? fallback.values.length : 1;
+    }
+    // A single id stands for a list of one.
+    return 1;
+  };
+
   const textOf = (value: ValueNode): string => {
     if (value.kind === Kind.STRING) return value.value;
     if (value.kind === Kind.VARIABLE) {
@@ -108,8 +120,11 @@ export function queryCost(
     for (const selection of set.selections) {
       if (selection.kind === Kind.FIELD) {
         const first = selection.arguments?.find((argument) => argument.name.value === 'first');
-        const below = first ? multiplier * firstOf(first.value) : multiplier;
-        if (first) total += below;
+        // `nodes(ids:)` returns one object per id, each with all that is selected below it.
+        const ids = selection.arguments?.find((argument) => argument.name.value === 'ids');
+        const count = first ? firstOf(first.value) : ids ? idsOf(ids.value) : undefined;
+        const below = count === undefined ? multiplier : multiplier * count;
+        if (count !== undefined) total += below;
         const search = selection.arguments?.find((argument) => argument.name.value === 'query');
         if (search) {
           searches += multiplier;

@@ -37,6 +37,8 @@ export interface StorefrontContext {
   catalogue: Catalogue;
   customers: CustomerStore;
   logins: LoginThrottle;
+  /** The client's address, for the per-client login limit. */
+  client: string;
 }
 
 /** An image together with the size its parent field asked for (older API versions sized `src`). */
@@ -206,13 +208,13 @@ const resolvers: ResolverMap = {
     customerAccessTokenCreate: async (
       _root,
       { input }: { input: { email: string; password: string } },
-      { customers, logins },
+      { customers, logins, client },
     ) => {
-      if (!logins.begin(input.email))
+      if (!logins.begin(input.email, client))
         return payload([loginThrottled()], { customerAccessToken: null });
       const token = await customers.login(input.email, input.password);
       if (!token) return payload([unidentifiedCustomer(null)], { customerAccessToken: null });
-      logins.succeeded(input.email);
+      logins.succeeded(input.email, client);
       return payload([], { customerAccessToken: token });
     },
 

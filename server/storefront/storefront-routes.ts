@@ -178,6 +178,7 @@ export async function storefrontRoutes(
       catalogue,
       customers,
       logins,
+      client: request.ip,
     };
     const result = (await execute({
       schema,

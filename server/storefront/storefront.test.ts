@@ -447,6 +447,34 @@ describe('customers', () => {
     assert.equal((await fetchCustomer(token)).data.customer.email, 'kunde@example.com');
   });
 
+  test('an address is one account in every normal form and case', async () => {
+    const create = async (email: string) =>
+      (
+        await stack.graphql(
+          'mutation myMutation($input: CustomerCreateInput!) { customerCreate(input: $input) { userErrors { message } customer { email } } }',
+          { input: { email, password: 'geheim123' } },
+        )
+      ).data.customerCreate;
+    assert.deepEqual(await create('ju\u0308rgen.straße@example.com'), {
+      userErrors: [],
+      customer: { email: 'j\u00fcrgen.straße@example.com' },
+    });
+    for (const same of [
+      'j\u00fcrgen.straße@example.com',
+      'J\u00dcRGEN.STRASSE@EXAMPLE.COM',
+      'ju\u0308rgen.strasse@example.com',
+    ]) {
+      assert.deepEqual(
+        (await create(same)).userErrors,
+        [{ message: 'Email has already been taken' }],
+        same,
+      );
+    }
+    const token = (await login('JU\u0308RGEN.STRASSE@example.com', 'geheim123')).data
+      .customerAccessTokenCreate.customerAccessToken;
+    assert.ok(token?.accessToken);
+  });
+
   test('failed logins are throttled per address until the window ends or the test control resets', async () => {
     const email = 'ohneadresse@example.com';
     const errorsOf = async (address: string, password: string) =>

@@ -7,4 +7,7 @@ export const lookAlikeEmails = [
   'kunde@example.com\u0000', // NUL
   'kun\u0007de@example.com', // bell
   'kunde\u00ad@example.com', // soft hyphen
+  'kun\u034fde@example.com', // combining grapheme joiner
+  'kunde\ufe0f@example.com', // variation selector
+  'kunde@exam\u3164ple.com', // Hangul filler
 ];

@@ -11,6 +11,7 @@ import { providePlatformAdapters } from '../platform/platform-providers';
 import { HomeStartLoader } from '../pages/home/home-start-loader';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './provide-ionic';
+import { provideWebAppWorker } from './web-app-worker';
 
 /** Ionic as the app sets it up; page tests use the same, with animations off. */
 export const IONIC_CONFIG = {
@@ -42,6 +43,7 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
       // The settings request goes out while the app boots, not once the first screen is built.
       provideAppInitializer(() => void inject(HomeStartLoader)),
       { provide: ErrorHandler, useClass: AppErrorHandler },
+      provideWebAppWorker(),
     ],
   };
 }

@@ -20,7 +20,9 @@ import { LazySecureStorage } from './lazy-secure-storage';
 import { LocationDiagnostics } from './location-diagnostics';
 import { MapView } from './map-view';
 import { NativeAppLifecycle } from './native-app-lifecycle';
+import { NativeOutsideBrowser } from './native-outside-browser';
 import { NetworkStatus } from './network-status';
+import { OutsideBrowser } from './outside-browser';
 import { PayPalPayment } from './paypal-payment';
 import { PreferencesKeyValueStorage } from './preferences-key-value-storage';
 import { QueuedCrashReporter } from './queued-crash-reporter';
@@ -28,6 +30,7 @@ import { SecureStorage } from './secure-storage';
 import { SplashScreenControl } from './splash-screen-control';
 import { StatusBarControl } from './status-bar-control';
 import { WebAppLifecycle } from './web-app-lifecycle';
+import { WebOutsideBrowser } from './web-outside-browser';
 
 /**
  * The device services: native ones inside the iOS/Android app, web ones in a browser.
@@ -45,6 +48,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: AppLifecycle, useClass: native ? NativeAppLifecycle : WebAppLifecycle },
+    { provide: OutsideBrowser, useClass: native ? NativeOutsideBrowser : WebOutsideBrowser },
     { provide: CardPlugin, useFactory: () => new LazyCardPlugin() },
     { provide: PayPalPayment, useFactory: () => new LazyPayPalPayment() },
     {

@@ -164,6 +164,17 @@ describe('CustomerAccountService', () => {
     });
   });
 
+  it.each(['geh"eim', 'geh\\eim', 'gehüeim✓'])(
+    'never reports the password %j, however a failure quotes it',
+    async (password) => {
+      const quoted = JSON.stringify({ input: { email: 'kim@example.com', password } });
+      shopify['loginCustomer']!.mockRejectedValue(new Error(`POST failed: ${quoted}`));
+      await account.login({ email: 'kim@example.com', password });
+      expect(reporter.exceptions).toHaveLength(1);
+      expect(reported()).not.toMatch(/eim/);
+    },
+  );
+
   describe('registration', () => {
     const newCustomer = {
       firstName: 'Nele',

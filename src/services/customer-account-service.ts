@@ -14,6 +14,7 @@ import {
   StorefrontCustomer,
   StorefrontUserError,
 } from './storefront-records';
+import { scrubSecrets } from '../platform/secret-scrubber';
 
 /** What the customer is told when a step fails in another way than with the service's own words. */
 export const ACCOUNT_MESSAGES = {
@@ -320,10 +321,10 @@ export class CustomerAccountService {
    * password or an access token in a member the reporter's scrubber does not know.
    */
   private report(error: unknown, step: Step, secrets: string[]): void {
-    let text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    for (const secret of secrets) {
-      if (secret) text = text.split(secret).join('[redacted]');
-    }
+    const text = scrubSecrets(
+      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      secrets,
+    );
     try {
       this.crashReporter.captureException(new CustomerAccountError(`Account (${step}): ${text}`), {
         step,

@@ -7,6 +7,7 @@ import { CheckoutProvider } from './checkout-provider';
 import { CustomerCredentials, parseCustomerCredentials } from './customer-credentials';
 import { ShopifyClientProvider } from './shopify-client-provider';
 import { StorefrontCustomer } from './storefront-records';
+import { scrubSecrets } from '../platform/secret-scrubber';
 
 /** Key-value storage, a boolean: true while a customer is logged in on this device. */
 export const CUSTOMER_LOGGED_IN_KEY = 'customerLoggedIn';
@@ -157,13 +158,10 @@ export class LoginStateService {
    * password or the access token in a member the reporter's scrubber does not know.
    */
   private report(error: unknown, step: Step, secrets: string[]): void {
-    let text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    for (const secret of secrets) {
-      if (!secret) continue;
-      for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)])) {
-        text = text.split(form).join('[redacted]');
-      }
-    }
+    const text = scrubSecrets(
+      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      secrets,
+    );
     try {
       this.crashReporter.captureException(new LoginStateError(`Login state (${step}): ${text}`), {
         step,

@@ -4,6 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavStack } from '../../app/nav-stack';
 import { FooterNavigation } from '../../components/footer-navigation';
+import { OutsideHtmlDirective } from '../../components/outside-html-directive';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CmsContent, CmsContentService } from '../../services/cms-content-service';
@@ -11,7 +12,7 @@ import { CmsContent, CmsContentService } from '../../services/cms-content-servic
 /** One legal page from the content endpoint; its headline, as HTML, is the title. */
 @Component({
   selector: 'page-cms-pages',
-  imports: [ShopHeader, IonTitle, IonContent, IonFooter, FooterNavigation],
+  imports: [ShopHeader, IonTitle, IonContent, IonFooter, FooterNavigation, OutsideHtmlDirective],
   templateUrl: './cms-pages-page.html',
   styleUrl: './cms-pages-page.scss',
   encapsulation: ViewEncapsulation.None,

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { FirstScreen } from '../../app/first-screen';
+import { NetworkStatus } from '../../platform/network-status';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { SystemConfiguration } from '../../services/system-configuration';
@@ -23,9 +25,11 @@ export interface HomeStartRequests {
 export class HomeStartLoader {
   private readonly shopify = inject(ShopifyClientProvider);
   private readonly platform = inject(Platform);
+  private readonly configuration = inject(ConfigurationProvider);
+  private readonly network = inject(NetworkStatus);
+  private readonly firstScreen = inject(FirstScreen);
 
-  readonly settings: Promise<SystemConfiguration | undefined> =
-    inject(ConfigurationProvider).loadConfigurationFromServer();
+  readonly settings: Promise<SystemConfiguration | undefined> = this.loadSettings();
 
   /** Undefined unless the shop is open; never rejects (each request keeps its own outcome). */
   private readonly started: Promise<HomeStartRequests | undefined> = this.settings.then(
@@ -40,6 +44,41 @@ export class HomeStartLoader {
   async banner(which: 'top' | 'bottom'): HomeStartRequests['top'] {
     const id = which === 'top' ? TOP_BANNER_COLLECTION_ID : BOTTOM_BANNER_COLLECTION_ID;
     return (await this.started)?.[which] ?? this.shopify.getProductsInCollection(id);
+  }
+
+  /**
+   * A start without connection (the installed web app opened offline) keeps the start look and
+   * sends the settings request again once the connection is back, so the app goes on from there.
+   * A connection just back may not carry a request at once: two more tries, a second apart.
+   */
+  private async loadSettings(): Promise<SystemConfiguration | undefined> {
+    let triesLeft = 0;
+    for (;;) {
+      try {
+        return await this.configuration.loadConfigurationFromServer();
+      } catch (error) {
+        if (!(await this.network.isConnected().catch(() => true))) {
+          // The screen shows all it can until then; what waits for it (the offline notice) goes on.
+          this.firstScreen.shown();
+          await this.connection();
+          triesLeft = 2;
+        } else if (triesLeft-- > 0) {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        } else {
+          throw error;
+        }
+      }
+    }
+  }
+
+  private async connection(): Promise<void> {
+    let back!: () => void;
+    const connected = new Promise<void>((resolve) => (back = resolve));
+    const stop = await this.network.onChange((isConnected) => isConnected && back());
+    // A return between the failed request and the watch would go unseen otherwise.
+    if (await this.network.isConnected().catch(() => false)) back();
+    await connected;
+    stop();
   }
 
   private async send(): Promise<HomeStartRequests> {

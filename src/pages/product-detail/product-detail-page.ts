@@ -1,33 +1,31 @@
-import { DOCUMENT } from '@angular/common';
-import {
-  AfterViewInit,
-  Component,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  signal,
-} from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { AfterViewInit, Component, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { AppNavigator } from '../../app/app-navigator';
 import { EuroPipe } from '../../components/euro-pipe';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { LazyImageDirective } from '../../components/lazy-image-directive';
+import { OutsideHtmlDirective } from '../../components/outside-html-directive';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ServiceProvider } from '../../services/service-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { StorefrontProduct } from '../../services/storefront-records';
-import { descriptionMarkup } from './description-markup';
 
 export const ADDED_NOTICE = ' wurde dem Warenkorb hinzugefügt';
 
 @Component({
   selector: 'page-product-detail',
-  imports: [ShopHeader, IonContent, IonFooter, FooterNavigation, LazyImageDirective, EuroPipe],
+  imports: [
+    ShopHeader,
+    IonContent,
+    IonFooter,
+    FooterNavigation,
+    LazyImageDirective,
+    EuroPipe,
+    OutsideHtmlDirective,
+  ],
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
 })
@@ -37,8 +35,6 @@ export class ProductDetailPage implements AfterViewInit {
   private readonly shopify = inject(ShopifyClientProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly crashReporter = inject(CrashReporter);
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly document = inject(DOCUMENT);
 
   readonly product = input<StorefrontProduct>();
   /** Carried in the page's address, so a reload can fetch the product again. */
@@ -47,10 +43,6 @@ export class ProductDetailPage implements AfterViewInit {
   /** The product shown: the one handed over, or the one fetched for an address. */
   protected readonly shown = linkedSignal(() => this.product());
   readonly quantity = signal(1);
-  /** Formatted text only; a search result has no description and shows none. */
-  protected readonly description = computed(() =>
-    descriptionMarkup(this.shown()?.descriptionHtml, this.sanitizer, this.document),
-  );
 
   async ngAfterViewInit(): Promise<void> {
     if (this.shown()) return;

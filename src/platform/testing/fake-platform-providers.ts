@@ -9,6 +9,7 @@ import { KeyValueStorage } from '../key-value-storage';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { MapView } from '../map-view';
 import { NetworkStatus } from '../network-status';
+import { OutsideBrowser } from '../outside-browser';
 import { PayPalPayment } from '../paypal-payment';
 import { SecureStorage } from '../secure-storage';
 import { SplashScreenControl } from '../splash-screen-control';
@@ -22,6 +23,7 @@ import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakeLocationDiagnostics } from './fake-location-diagnostics';
 import { FakeMapView } from './fake-map-view';
 import { FakeNetworkStatus } from './fake-network-status';
+import { FakeOutsideBrowser } from './fake-outside-browser';
 import { FakePayPalPayment } from './fake-paypal-payment';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeSplashScreenControl } from './fake-splash-screen-control';
@@ -41,6 +43,7 @@ const FAKES: [abstract new () => unknown, new () => unknown][] = [
   [CrashReporter, FakeCrashReporter],
   [CardPlugin, FakeCardPlugin],
   [PayPalPayment, FakePayPalPayment],
+  [OutsideBrowser, FakeOutsideBrowser],
 ];
 
 /**

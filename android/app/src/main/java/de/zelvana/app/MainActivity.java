@@ -1,0 +1,5 @@
+package de.zelvana.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

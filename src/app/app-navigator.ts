@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavStack } from './nav-stack';
 import { PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
 import { pageUrl, parsePageUrl } from './page-url';
@@ -19,6 +19,7 @@ function depthOf(state: unknown): number {
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
+  private readonly destroyRef = inject(DestroyRef);
   private stack: NavStack | null = null;
   private historyDepth = 0;
   private pendingHistoryMoves = 0;
@@ -44,10 +45,9 @@ export class AppNavigator {
       pageUrl(PAGE_REGISTRY[root].segment),
     );
     stack.onChange(() => this.syncHistory());
-    window.addEventListener(
-      'popstate',
-      (event) => void this.inTurn(() => this.onPopState(event.state)),
-    );
+    const popped = (event: PopStateEvent): void => void this.onPopState(event.state);
+    window.addEventListener('popstate', popped);
+    this.destroyRef.onDestroy(() => window.removeEventListener('popstate', popped));
     // The root page is built in a task of its own: a settings reply that came in during the
     // boot is handled first, so the first screen's queries are on their way while it is built.
     await new Promise((resolve) => setTimeout(resolve));
@@ -89,44 +89,51 @@ export class AppNavigator {
 
   private async alignHistory(): Promise<void> {
     const depth = await this.main.getActiveIndex();
-    const top = await this.main.pageAt();
-    const url = top ? pageUrl(PAGE_REGISTRY[top.name].segment, top.params) : undefined;
     if (depth > this.historyDepth) {
       for (let d = this.historyDepth + 1; d <= depth; d++) {
-        history.pushState({ zelvanaDepth: d } satisfies HistoryState, '', url);
+        history.pushState({ zelvanaDepth: d } satisfies HistoryState, '', await this.urlAt(d));
       }
     } else if (depth < this.historyDepth) {
       this.pendingHistoryMoves++;
       history.go(depth - this.historyDepth);
     } else {
-      history.replaceState({ zelvanaDepth: depth } satisfies HistoryState, '', url);
+      history.replaceState({ zelvanaDepth: depth } satisfies HistoryState, '', await this.urlAt());
     }
     this.historyDepth = depth;
+  }
+
+  private async urlAt(position?: number): Promise<string | undefined> {
+    const page = await this.main.pageAt(position);
+    return page ? pageUrl(PAGE_REGISTRY[page.name].segment, page.params) : undefined;
   }
 
   private async onPopState(state: unknown): Promise<void> {
     if (this.pendingHistoryMoves > 0) {
       // Our own history.go: the stack already moved; only the address may need the new top.
       this.pendingHistoryMoves--;
-      const top = await this.main.pageAt();
-      if (top)
-        history.replaceState(
-          history.state,
-          '',
-          pageUrl(PAGE_REGISTRY[top.name].segment, top.params),
-        );
+      await this.inTurn(async () => {
+        const url = await this.urlAt();
+        if (url) history.replaceState(history.state, '', url);
+      });
       return;
     }
+    // The browser has moved already: note where it stands now, and how many pages back the
+    // customer asked for. A page still coming in is let in first, so the count is taken from
+    // the page the customer ends up seeing and no page is skipped.
     const target = depthOf(state);
-    const depth = await this.main.getActiveIndex();
-    if (target < depth) {
-      this.historyDepth = target;
-      await this.main.popTo(target);
-    } else if (target > depth) {
-      // Forward to a page that is gone: stay where the stack is.
-      this.historyDepth = depth;
-      this.pendingHistoryMoves++;
-      history.go(depth - target);
-    }
+    const back = this.historyDepth - target;
+    this.historyDepth = target;
+    await this.main.settled();
+    await this.inTurn(async () => {
+      const depth = await this.main.getActiveIndex();
+      if (back > 0) {
+        await this.main.popTo(Math.max(0, depth - back));
+      } else if (this.historyDepth > depth) {
+        // Forward to a page that is gone: stay where the stack is.
+        this.pendingHistoryMoves++;
+        history.go(depth - this.historyDepth);
+        this.historyDepth = depth;
+      }
+    });
   }
 }

@@ -65,4 +65,17 @@ describe('AppRoot start-up', () => {
     lifecycle.emitBackButton();
     await vi.waitUntil(() => lifecycle.exited);
   });
+
+  it('takes the back key pressed while a page is still coming in from home back to home, not out of the app', async () => {
+    const { navigator } = await start();
+    ready();
+    const lifecycle = TestBed.inject(FakeAppLifecycle);
+    // The key is listened to from the same step that hides the splash screen.
+    await vi.waitUntil(() => TestBed.inject(FakeSplashScreenControl).hidden === 1);
+    const pushing = navigator.push('SearchPage');
+    lifecycle.emitBackButton();
+    await pushing;
+    await vi.waitUntil(async () => (await navigator.getActiveIndex()) === 0);
+    expect(lifecycle.exited).toBe(false);
+  });
 });

@@ -45,6 +45,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async backOrLeave(): Promise<void> {
+    // A page still coming in counts: the key goes back from it, it never leaves the app.
+    await this.navigator.main.settled();
     if (await this.navigator.main.canGoBack()) await this.navigator.back();
     else await this.lifecycle.exitApp();
   }

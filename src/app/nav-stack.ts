@@ -46,6 +46,9 @@ function paramsFor(name: PageName, params: PageParams | undefined): Record<strin
  */
 export class NavStack {
   private readonly followers: (() => Promise<void>)[] = [];
+  // Operations under way, their transitions included: a back waits for them.
+  private readonly running = new Set<Promise<unknown>>();
+  private backs: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly nav: NavElement,
@@ -61,35 +64,56 @@ export class NavStack {
 
   /** Opens the named page on top; completes once it is shown. Ignored while a push runs. */
   push(name: PageName, params?: PageParams): Promise<void> {
-    return this.pushOnce(name, params);
+    return this.track(this.pushOnce(name, params));
   }
 
-  async setRoot(name: PageName, params?: PageParams): Promise<void> {
-    const page = await loadPage(name);
-    await this.nav.setRoot(page, paramsFor(name, params), { animated: false });
-    await this.changed();
+  setRoot(name: PageName, params?: PageParams): Promise<void> {
+    return this.track(
+      (async () => {
+        const page = await loadPage(name);
+        await this.nav.setRoot(page, paramsFor(name, params), { animated: false });
+        await this.changed();
+      })(),
+    );
   }
 
-  async popToRoot(): Promise<void> {
-    await this.nav.popToRoot();
-    await this.changed();
+  popToRoot(): Promise<void> {
+    return this.track(this.nav.popToRoot().then(() => this.changed()));
   }
 
   /** Follows the browser's back button: the caller keeps the history itself. */
-  async popTo(position: number): Promise<void> {
-    await this.nav.popTo(position);
+  popTo(position: number): Promise<void> {
+    return this.track(this.nav.popTo(position).then(() => undefined));
   }
 
-  /** Removes the top page, as the header's back arrow does. */
-  async back(): Promise<void> {
-    if ((await this.nav.getLength()) > 1) await this.nav.pop();
-    await this.changed();
+  /**
+   * Removes the top page, as the header's back arrow does. A back while a page is still
+   * coming in (or going) waits for it, so it removes the page the customer ends up seeing
+   * and never the one below it.
+   */
+  back(): Promise<void> {
+    this.backs = this.backs
+      .catch(() => undefined)
+      .then(() => this.settled())
+      .then(() =>
+        this.track(
+          (async () => {
+            if ((await this.nav.getLength()) > 1) await this.nav.pop();
+            await this.changed();
+          })(),
+        ),
+      );
+    return this.backs;
   }
 
   /** Removes the page at `position` (0 is the root). */
-  async remove(position: number): Promise<void> {
-    await this.nav.removeIndex(position, 1);
-    await this.changed();
+  remove(position: number): Promise<void> {
+    return this.track(this.nav.removeIndex(position, 1).then(() => this.changed()));
+  }
+
+  /** Completes once no operation of this stack is under way any more. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
   /** Position of the topmost page. */
@@ -117,6 +141,13 @@ export class NavStack {
   onChange(follow: () => Promise<void>): void {
     this.followers.push(follow);
     this.nav.addEventListener('ionNavDidChange', () => void follow());
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.running.add(work);
+    const done = (): void => void this.running.delete(work);
+    work.then(done, done);
+    return work;
   }
 
   private async changed(): Promise<void> {

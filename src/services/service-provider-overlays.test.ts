@@ -41,6 +41,30 @@ describe('ServiceProvider overlays', () => {
     }
   });
 
+  it('puts a notice that waits for "Ok" above the given bar, and a text up once at a time', async () => {
+    const provider = service();
+    const bar = document.body.appendChild(document.createElement('ion-footer'));
+    const [first, again] = await Promise.all([
+      provider.notify('Durch Swipen ...', 'bottom', 0, true, bar),
+      provider.notify('Durch Swipen ...', 'bottom', 0, true, bar),
+    ]);
+    const other = await provider.notify('Im nächsten Schritt ...', 'bottom', 0, true, bar);
+    expect(first.positionAnchor).toBe(bar);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(2);
+
+    // Once closed by its "Ok", the same text shows again.
+    await first.dismiss(undefined, 'cancel');
+    const later = await provider.notify('Durch Swipen ...', 'bottom', 0, true, bar);
+    expect(later).not.toBe(first);
+    expect(later.classList.contains('overlay-hidden')).toBe(false);
+    // One taken out of the page without closing no longer counts as up.
+    later.remove();
+    expect(await provider.notify('Durch Swipen ...', 'bottom', 0, true, bar)).not.toBe(later);
+    bar.remove();
+  });
+
   it('falls back to the placeholder image only when there is no source', () => {
     const provider = service();
     expect(provider.getImage(undefined)).toBe('assets/images/empty.png');

@@ -13,6 +13,11 @@ export interface ZipGateInput {
   readonly zip: string;
 }
 
+interface WaitingNotice {
+  readonly shown: Promise<HTMLIonToastElement>;
+  toast?: HTMLIonToastElement;
+}
+
 /** Uniform waiting overlays, notices and image fallback for every screen. */
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
@@ -20,6 +25,9 @@ export class ServiceProvider {
   private readonly injector = inject(Injector);
   private readonly backend = inject(BackendProvider);
   private readonly crashReporter = inject(CrashReporter);
+
+  // Notices that wait for "Ok", by their text, while they are up.
+  private readonly waitingNotices = new Map<string, WaitingNotice>();
 
   readonly defaultImage = 'assets/images/empty.png';
   readonly httpOptions: { readonly headers: HttpHeaders } = { headers: JSON_HEADERS };
@@ -34,12 +42,43 @@ export class ServiceProvider {
     return this.injector.get(LoadingController).create({ message: text, duration, spinner });
   }
 
-  /** Shows a notice at once; duration 0 keeps it until its "Ok" button closes it. */
-  async notify(
+  /**
+   * Shows a notice at once; duration 0 keeps it until its "Ok" button closes it. Such a notice
+   * sits above `anchor` (the screen's bottom bar), so the bar's buttons stay free, and a text is
+   * up once at a time: asked again while it is up, the open notice is the answer.
+   */
+  notify(
     message: string,
     position: NoticePosition,
     duration = 0,
     showClose = false,
+    anchor?: HTMLElement,
+  ): Promise<HTMLIonToastElement> {
+    if (duration !== 0) return this.present(message, position, duration, showClose, anchor);
+    const open = this.waitingNotices.get(message);
+    // A notice taken out of the page without closing counts as closed.
+    if (open && open.toast?.isConnected !== false) return open.shown;
+    const shown = this.present(message, position, duration, showClose, anchor);
+    const entry: WaitingNotice = { shown };
+    this.waitingNotices.set(message, entry);
+    const forget = (): void => {
+      if (this.waitingNotices.get(message) === entry) this.waitingNotices.delete(message);
+    };
+    shown
+      .then((toast) => {
+        entry.toast = toast;
+        return toast.onDidDismiss();
+      })
+      .then(forget, forget);
+    return shown;
+  }
+
+  private async present(
+    message: string,
+    position: NoticePosition,
+    duration: number,
+    showClose: boolean,
+    anchor?: HTMLElement,
   ): Promise<HTMLIonToastElement> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
@@ -47,6 +86,7 @@ export class ServiceProvider {
       position,
       duration,
       buttons: showClose ? [{ text: 'Ok', role: 'cancel' }] : [],
+      ...(anchor && position !== 'middle' ? { positionAnchor: anchor } : {}),
     });
     await toast.present();
     return toast;

@@ -90,7 +90,7 @@ describe('AccountCustomerPage', () => {
   });
 
   it('saves under an overlay that closes also when saving fails, and says why', async () => {
-    const { page } = await open(true);
+    const { page, element } = await open(true);
     page.accountEdit.patchValue({ salutation: 'Herr', age: '41' });
     account.save.mockResolvedValueOnce('Email has already been taken');
     await page.editForm();
@@ -108,7 +108,13 @@ describe('AccountCustomerPage', () => {
       },
       expect.objectContaining({ addressId: 'address-1' }),
     ]);
-    expect(service.notify).toHaveBeenCalledWith('Email has already been taken', 'bottom', 0, true);
+    expect(service.notify).toHaveBeenCalledWith(
+      'Email has already been taken',
+      'bottom',
+      0,
+      true,
+      element.querySelector('ion-footer'),
+    );
 
     account.save.mockRejectedValueOnce(new Error('unexpected'));
     await expect(page.editForm()).rejects.toThrow('unexpected');

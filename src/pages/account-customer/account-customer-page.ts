@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,6 +62,7 @@ export class AccountCustomerPage {
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   readonly accountEdit: AccountEditForm = this.setFormValidation();
   protected readonly form = watchForm(this.accountEdit);
@@ -130,7 +138,7 @@ export class AccountCustomerPage {
       );
       if (error !== undefined) {
         void this.service
-          .notify(error, 'bottom', 0, true)
+          .notify(error, 'bottom', 0, true, this.footer().nativeElement)
           .catch((failure: unknown) => this.crashReporter.captureException(failure));
         return;
       }

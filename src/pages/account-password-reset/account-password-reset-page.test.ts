@@ -34,7 +34,14 @@ describe('AccountPasswordResetPage', () => {
     await page.sendReset();
     expect(account.recover).toHaveBeenCalledWith('kim@example.com', RESET_FAILED);
     expect(overlay.dismiss).toHaveBeenCalledOnce();
-    expect(service.notify).toHaveBeenCalledWith(text, 'bottom', sent ? 6000 : 0, !sent);
+    // Above the screen's bottom bar, which stays free to tap.
+    expect(service.notify).toHaveBeenCalledWith(
+      text,
+      'bottom',
+      sent ? 6000 : 0,
+      !sent,
+      element.querySelector('ion-footer'),
+    );
     expect(back).toHaveBeenCalledTimes(backs);
   });
 });

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +54,7 @@ export class AccountPasswordResetPage {
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   readonly accountPasswordReset: PasswordResetForm = passwordResetForm();
   protected readonly form = watchForm(this.accountPasswordReset);
@@ -67,7 +75,13 @@ export class AccountPasswordResetPage {
       );
       const sent = refused === undefined;
       void this.service
-        .notify(refused ?? RESET_SENT, 'bottom', sent ? 6000 : 0, !sent)
+        .notify(
+          refused ?? RESET_SENT,
+          'bottom',
+          sent ? 6000 : 0,
+          !sent,
+          this.footer().nativeElement,
+        )
         .catch((error: unknown) => this.crashReporter.captureException(error));
       if (sent) await this.stack.back();
     } catch (error) {

@@ -33,14 +33,16 @@ describe('CheckoutPaymentPage', () => {
     expect(t.confirm().disabled).toBe(true);
   });
 
-  it('shows the notice on every tap, also on the chosen option, and leaves the cart alone', () => {
+  it('asks for the notice on every tap, also on the chosen option, and leaves the cart alone', () => {
     const t = open();
     t.page.choose(paypal);
     t.page.choose(paypal);
     t.fixture.detectChanges();
+    // Above the bar with "Bestätigen"; the service keeps a text up once at a time.
+    const bar = (t.fixture.nativeElement as HTMLElement).querySelector('ion-footer');
     expect(t.notify.mock.calls).toEqual([
-      [paypal.info, 'bottom', 0, true],
-      [paypal.info, 'bottom', 0, true],
+      [paypal.info, 'bottom', 0, true, bar],
+      [paypal.info, 'bottom', 0, true, bar],
     ]);
     expect(t.confirm().disabled).toBe(false);
     expect(t.checkout.cart.paymentType).toBe('creditcard');

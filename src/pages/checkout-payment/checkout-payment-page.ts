@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -80,6 +80,7 @@ export class CheckoutPaymentPage {
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   /** Starts empty on every new screen, whatever the cart holds. */
   readonly paymentInformation = new FormGroup({
@@ -103,7 +104,7 @@ export class CheckoutPaymentPage {
 
   async showPaymentInfo(text: string): Promise<void> {
     try {
-      await this.service.notify(text, 'bottom', 0, true);
+      await this.service.notify(text, 'bottom', 0, true, this.footer().nativeElement);
     } catch (error) {
       this.crashReporter.captureException(error);
     }

@@ -48,6 +48,7 @@ import {
   pressGate,
   zoneReply,
 } from './home-gate';
+import { keepInputFocus } from './keep-input-focus';
 import { markWhenShown } from './mark-when-shown';
 import { HomeStartLoader } from './home-start-loader';
 
@@ -345,6 +346,7 @@ export class HomePage implements AfterViewInit {
         },
       ],
     });
+    keepInputFocus(gate);
     await gate.present();
   }
 

@@ -20,12 +20,21 @@ describe('SearchPage', () => {
     const shopify = TestBed.inject(ShopifyClientProvider);
     const searchFor = vi.spyOn(shopify, 'searchForProducts');
     const fixture = mountPage(SearchPage);
-    const search = fixture.componentInstance;
-    return { search, overlays, loading, notify, searchFor, shopify, fixture };
+    const footer = (fixture.nativeElement as HTMLElement).querySelector('ion-footer');
+    return {
+      search: fixture.componentInstance,
+      footer,
+      overlays,
+      loading,
+      notify,
+      searchFor,
+      shopify,
+      fixture,
+    };
   }
 
   it('searches the typed text only on submit, and every outcome closes the overlay', async () => {
-    const { search, overlays, loading, notify, searchFor } = open();
+    const { search, footer, overlays, loading, notify, searchFor } = open();
     const found = productPage(1, 10, true);
     searchFor
       .mockResolvedValueOnce(found)
@@ -55,7 +64,7 @@ describe('SearchPage', () => {
     ]);
     expect(loading).toHaveBeenCalledWith(SEARCHING);
     expect(overlays.map((o) => o.dismiss.mock.calls.length)).toEqual([1, 1, 1, 1]);
-    expect(notify).toHaveBeenLastCalledWith(SWIPE_HINT, 'bottom', 0, true);
+    expect(notify).toHaveBeenLastCalledWith(SWIPE_HINT, 'bottom', 0, true, footer);
   });
 
   it('appends next pages to the kept list; a failed one changes nothing but the indicator', async () => {

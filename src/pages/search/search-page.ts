@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -63,6 +71,7 @@ export class SearchPage {
   private readonly crashReporter = inject(CrashReporter);
   private readonly injector = inject(Injector);
   private readonly presence = new ScreenPresence();
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   readonly queryText = signal('');
   // The very list the client keeps for the search; next pages are appended to it in place.
@@ -96,7 +105,7 @@ export class SearchPage {
     // The notice belongs to the results: never shown over a screen the customer has gone to.
     if (outcome.kind === 'drawn' && outcome.page.length > 0 && this.presence.shown) {
       this.service
-        .notify(SWIPE_HINT, 'bottom', 0, true)
+        .notify(SWIPE_HINT, 'bottom', 0, true, this.footer().nativeElement)
         .catch((error) => this.crashReporter.captureException(error));
     }
   }

@@ -1,0 +1,73 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { configurePageTestBed, pushPage } from '../testing/page-test-bed';
+import { AppNavigator } from './app-navigator';
+import { NavStack } from './nav-stack';
+
+@Component({ template: '' })
+class PlainPage {}
+
+/** The main stack with the browser history attached, as app-root sets it up. */
+async function attached(): Promise<{ stack: NavStack; nav: HTMLIonNavElement }> {
+  configurePageTestBed();
+  const { stack, nav } = await pushPage(PlainPage);
+  // No page address left by an earlier test: it would open that page as a link.
+  await TestBed.inject(AppNavigator).attach(stack, 'HomePage', { hash: '' } as Location);
+  return { stack, nav };
+}
+
+const popped = () =>
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+
+async function shows(stack: NavStack, names: string[], hash: string): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      const shown = [];
+      for (let i = 0; i <= (await stack.getActiveIndex()); i++)
+        shown.push((await stack.pageAt(i))?.name);
+      expect(shown).toEqual(names);
+      expect(history.state).toEqual({ zelvanaDepth: names.length - 1 });
+      expect(location.hash).toBe(hash);
+    },
+    { timeout: 5000 },
+  );
+}
+
+// The first pushes load their page code: slow on a busy machine.
+describe('AppNavigator and the browser back button', { timeout: 15_000 }, () => {
+  it('goes back as many pages as the history moved, one or several', async () => {
+    const { stack } = await attached();
+    for (const name of ['CartPage', 'SearchPage', 'CartPage', 'SearchPage'] as const) {
+      await stack.push(name);
+    }
+
+    history.back();
+    await shows(stack, ['HomePage', 'CartPage', 'SearchPage', 'CartPage'], '#/cart');
+
+    // A long press on the back button jumps two entries back at once.
+    history.go(-2);
+    await shows(stack, ['HomePage', 'CartPage'], '#/cart');
+  });
+
+  it('waits for a page still coming in, then goes back from it: the page below is never skipped', async () => {
+    const { stack, nav } = await attached();
+    await stack.push('SearchPage');
+    await stack.push('CartPage');
+
+    // The next page is on its way (its code loading, its transition running) when back is pressed.
+    let letIn!: () => void;
+    const held = new Promise<void>((resolve) => (letIn = resolve));
+    const push = nav.push.bind(nav);
+    nav.push = async (...args: Parameters<typeof push>) => (await held, push(...args));
+    const pushing = stack.push('SearchPage');
+    const back = popped();
+    history.back();
+    await back;
+    letIn();
+    await pushing;
+
+    await shows(stack, ['HomePage', 'SearchPage', 'CartPage'], '#/cart');
+  });
+});

@@ -3,6 +3,7 @@ import {
   createCustomer,
   expectAccessible,
   field,
+  GRAPHQL,
   openLogin,
   screen,
   snap,
@@ -116,4 +117,39 @@ test('an address that already has an account shows the service words and keeps t
   expect(
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.customerLoggedIn')),
   ).not.toBe('true');
+});
+
+test('an umlaut in the domain is refused as typed, never turned into punycode', async ({
+  page,
+  stack,
+}) => {
+  const typed = 'neu@exämple.de';
+  await openApp(page);
+  const login = await openLogin(page);
+  const loginEmail = field(login, 'E-Mail');
+  await loginEmail.fill(typed);
+  await field(login, 'Passwort').fill(values.Passwort);
+  await expect(loginEmail).toHaveValue(typed);
+  await expect(login.getByRole('button', { name: 'Anmelden' })).toBeDisabled();
+
+  await login.getByRole('button', { name: 'Registrieren' }).click();
+  const form = screen(page, 'account-registration');
+  await fillAll(form, { ...values, 'E-Mail': typed });
+  await chooseSalutation(page, form, 'Frau');
+  const email = field(form, 'E-Mail');
+  // The phone's e-mail keyboard stays; only the browser's conversion of the domain goes.
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveValue(typed);
+  await expect(form.getByRole('button', { name: 'Registrieren' })).toBeDisabled();
+  await email.press('Enter');
+  await email.blur();
+  const hint = await email.getAttribute('aria-describedby');
+  await expect(page.locator(`[id="${hint}"]`)).toHaveText(
+    'Bitte gib eine gültige E-Mail-Adresse ein.',
+  );
+
+  const sent = (await stack.requests(GRAPHQL)).map((r) => JSON.stringify(r.body));
+  expect(
+    sent.filter((body) => /customerCreate\b|customerAccessTokenCreate|xn--/.test(body)),
+  ).toEqual([]);
 });

@@ -92,6 +92,14 @@ describe('account form rules', () => {
     ['phone', '(030) 123 456', true],
     ['phone', '1'.repeat(21), false],
     ['phone', '', false],
+    // Blanks alone are no value; blanks around one are.
+    ['firstName', '   ', false],
+    ['lastName', '\t', false],
+    ['address', '   ', false],
+    ['city', ' \u00a0 ', false],
+    ['phone', '   ', false],
+    ['firstName', ' Nele ', true],
+    ['password', '    ', true],
   ];
 
   it.each(fields)('registration %s %j is valid: %s', (name, value, valid) => {
@@ -117,8 +125,11 @@ describe('account form rules', () => {
         ]),
       );
     };
-    expect(messages({ email: '', password: 'abc', zip: '1099', phone: 'x', age: '123' })).toEqual({
+    expect(
+      messages({ email: '', password: 'abc', zip: '1099', phone: 'x', age: '123', city: '  ' }),
+    ).toEqual({
       email: 'Bitte gib deine E-Mail-Adresse ein.',
+      city: 'Bitte gib deinen Ort ein.',
       password: 'Bitte mindestens 4 Zeichen.',
       zip: 'Die PLZ hat genau fünf Ziffern.',
       phone: 'Bitte nur Ziffern, Klammern, Plus und Leerzeichen.',

@@ -4,7 +4,14 @@ import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from
 /** Matched against the whole address; an empty text is left to the required rule. */
 export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 
+/** The required rule of every text field: blanks alone count as empty. */
+export const requiredText: ValidatorFn = (control) =>
+  String(control.value ?? '').trim() === '' ? { required: true } : null;
+
 const text = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators: [requiredText, ...validators] });
+// Any character may be part of a password, a blank too: only an empty one is missing.
+const secret = (...validators: ValidatorFn[]) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
 
 // Angular anchors a pattern given as text at both ends, as these rules mean it.
@@ -34,14 +41,14 @@ export const SALUTATIONS = ['Frau', 'Herr'] as const;
 export function loginForm() {
   return new FormGroup({
     email: email(),
-    password: text(Validators.maxLength(256)),
+    password: secret(Validators.maxLength(256)),
   });
 }
 
 export function registrationForm() {
   return new FormGroup({
     email: email(),
-    password: text(Validators.minLength(4), Validators.maxLength(256)),
+    password: secret(Validators.minLength(4), Validators.maxLength(256)),
     salutation: text(),
     age: age(),
     firstName: name(),
@@ -69,6 +76,18 @@ export function accountEditForm() {
 
 export function passwordResetForm() {
   return new FormGroup({ email: email() });
+}
+
+/**
+ * A form's values as they are sent and kept: the blanks around each text go, so " Max " is
+ * "Max". A password stays exactly as typed; an e-mail address cannot hold blanks.
+ */
+export function sentValues<F extends FormGroup>(form: F): ReturnType<F['getRawValue']> {
+  const values = form.getRawValue() as Record<string, unknown>;
+  for (const [name, value] of Object.entries(values)) {
+    if (name !== 'password' && typeof value === 'string') values[name] = value.trim();
+  }
+  return values as ReturnType<F['getRawValue']>;
 }
 
 export type LoginForm = ReturnType<typeof loginForm>;

@@ -25,6 +25,7 @@ import {
   FIELD_LIMITS,
   SALUTATIONS,
   accountEditForm,
+  sentValues,
   watchForm,
 } from '../../services/account-forms';
 import { Cart, ShippingAddress } from '../../services/cart-records';
@@ -127,8 +128,9 @@ export class AccountCustomerPage {
     if (this.busy() || this.accountEdit.invalid) return;
     this.busy.set(true);
     try {
-      const { email, firstName, lastName, address, zip, city, phone } =
-        this.accountEdit.getRawValue();
+      const { email, firstName, lastName, address, zip, city, phone } = sentValues(
+        this.accountEdit,
+      );
       const current = this.checkout.getCart().shippingAddress;
       const error = await runUnderOverlay(
         this.service,

@@ -31,7 +31,7 @@ describe('AccountRegistrationPage', () => {
       lastName: 'Neumann ',
       address: 'Skalitzer Straße 7',
       zip: '10997',
-      city: 'Potsdam',
+      city: ' Potsdam ',
       phone: '+49 (30) 1',
     });
     return { page, home };
@@ -39,14 +39,14 @@ describe('AccountRegistrationPage', () => {
 
   beforeEach(() => vi.clearAllMocks());
 
-  it('sends the typed values, never salutation or age, then greets and returns home', async () => {
+  it('sends names trimmed, the password as typed, no salutation or age; then greets, goes home', async () => {
     const { page, home } = open();
     await page.registerForm();
     expect(service.loading).toHaveBeenCalledWith('Die Registrierung wird abgeschlossen ...');
     expect(account.register).toHaveBeenCalledExactlyOnceWith(
       {
-        firstName: ' Nele',
-        lastName: 'Neumann ',
+        firstName: 'Nele',
+        lastName: 'Neumann',
         email: 'Neu@Example.com',
         password: ' abcd ',
         acceptsMarketing: true,
@@ -71,7 +71,7 @@ describe('AccountRegistrationPage', () => {
     await page.registerForm();
     expect(page.errorLogin()).toBe('Email has already been taken');
     expect(overlay.dismiss).toHaveBeenCalledOnce();
-    expect(page.accountRegistration.controls.city.value).toBe('Potsdam');
+    expect(page.accountRegistration.controls.city.value).toBe(' Potsdam ');
     expect(service.notify).not.toHaveBeenCalled();
     expect(home).not.toHaveBeenCalled();
   });

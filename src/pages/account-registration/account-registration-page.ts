@@ -18,6 +18,7 @@ import {
   RegistrationForm,
   SALUTATIONS,
   registrationForm,
+  sentValues,
   watchForm,
 } from '../../services/account-forms';
 import { CustomerAccountService } from '../../services/customer-account-service';
@@ -71,8 +72,8 @@ export class AccountRegistrationPage {
     this.errorLogin.set('');
     this.busy.set(true);
     try {
-      // Exactly as typed; salutation and age are asked for but sent nowhere.
-      const value = this.accountRegistration.getRawValue();
+      // Salutation and age are asked for but sent nowhere.
+      const value = sentValues(this.accountRegistration);
       const customer: CustomerCreateInput = {
         firstName: value.firstName,
         lastName: value.lastName,

@@ -32,6 +32,7 @@ import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { GeolocationError } from '../../platform/geolocation-error';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { sentValues } from '../../services/account-forms';
 import { BackendProvider } from '../../services/backend-provider';
 import { BackendReply, hasCode } from '../../services/backend-transport';
 import { Cart, ShippingAddress } from '../../services/cart-records';
@@ -256,7 +257,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   }
 
   async saveAddressAndContinue(): Promise<void> {
-    const value = this.customerInformation.getRawValue();
+    const value = sentValues(this.customerInformation);
     const address = addressFromForm(value);
     const record: SavedCheckout | '' = this.customerInformationSave()
       ? { emailAddress: value.email, customerData: address }

@@ -26,6 +26,11 @@ describe('the customer information form', () => {
     ['address', 'x'.repeat(41), 'maxlength'],
     ['salutation', '', 'required'],
     ['city', '', 'required'],
+    ['city', '   ', 'required'],
+    ['firstName', ' \t ', 'required'],
+    ['address', '  ', 'required'],
+    ['phone', '   ', 'required'],
+    ['firstName', ' Mia ', null],
     ['ordercomment', '', null],
   ])('%s "%s" has the error %s', (control, value, error) => {
     const form = buildCustomerInformationForm();

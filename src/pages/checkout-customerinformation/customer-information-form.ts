@@ -1,4 +1,5 @@
 import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { requiredText } from '../../services/account-forms';
 import { ShippingAddress } from '../../services/cart-records';
 
 export const SALUTATIONS = ['Frau', 'Herr'] as const;
@@ -27,13 +28,13 @@ const text = (...validators: Parameters<typeof Validators.compose>[0]) =>
   new FormControl('', { nonNullable: true, validators: Validators.compose(validators) });
 
 function limited(field: LimitedField, ...more: Parameters<typeof Validators.compose>[0]) {
-  return text(Validators.required, Validators.maxLength(MAX_LENGTH[field]), ...more);
+  return text(requiredText, Validators.maxLength(MAX_LENGTH[field]), ...more);
 }
 
 /** The address form in screen order; every control starts empty. */
 export function buildCustomerInformationForm() {
   return new FormGroup({
-    salutation: text(Validators.required),
+    salutation: text(requiredText),
     age: limited('age', Validators.pattern(DIGITS)),
     firstName: limited('firstName'),
     lastName: limited('lastName'),

@@ -5,23 +5,24 @@ import { ServiceProvider } from '../services/service-provider';
 const observers = new Map<number, IntersectionObserver>();
 const waiting = new WeakMap<Element, () => void>();
 
-function observerFor(lookAhead: number): IntersectionObserver {
-  let observer = observers.get(lookAhead);
-  if (!observer) {
-    observer = new IntersectionObserver(
-      (entries, self) => {
-        for (const { isIntersecting, target } of entries) {
-          if (!isIntersecting) continue;
-          self.unobserve(target);
-          waiting.get(target)?.();
-        }
-      },
-      { rootMargin: `${lookAhead}px` },
-    );
-    observers.set(lookAhead, observer);
-  }
-  return observer;
-}
+const observerFor = (lookAhead: number): IntersectionObserver =>
+  observers.get(lookAhead) ??
+  observers
+    .set(
+      lookAhead,
+      new IntersectionObserver(
+        (entries, self) => {
+          for (const { isIntersecting, target } of entries) {
+            if (isIntersecting) {
+              self.unobserve(target);
+              waiting.get(target)?.();
+            }
+          }
+        },
+        { rootMargin: `${lookAhead}px` },
+      ),
+    )
+    .get(lookAhead)!;
 
 /**
  * Shows the placeholder image until the element comes near the viewport, then the real image;
@@ -54,8 +55,7 @@ export class LazyImageDirective implements OnInit, OnDestroy {
     };
     if (typeof IntersectionObserver === 'undefined') return seen();
     waiting.set(this.element, seen);
-    this.observer = observerFor(this.lookAhead());
-    this.observer.observe(this.element);
+    (this.observer = observerFor(this.lookAhead())).observe(this.element);
   }
 
   ngOnDestroy(): void {

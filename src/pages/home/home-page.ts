@@ -81,7 +81,6 @@ export class HomePage implements AfterViewInit {
   private readonly crashReporter = inject(CrashReporter);
   private readonly start = inject(HomeStartLoader);
   private readonly firstScreen = inject(FirstScreen);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly shopOpened = signal(true);
   readonly SHOP_CLOSED_START = signal<number | string | undefined>(undefined);
@@ -122,11 +121,14 @@ export class HomePage implements AfterViewInit {
     this.systemConfiguration = this.start.settings;
     this.onResumeSubscription = this.lifecycle.onResume(() => void this.checkConfiguration());
     // The preload's own code is left out of the start bundle too.
+    const home = inject(DestroyRef);
     void this.firstScreen
       .whenShown()
       .then(() => import('./strip-preload'))
-      .then(({ preloadStrip }) => preloadStrip(this.destroyRef))
-      .catch(() => undefined);
+      .then(
+        (preload) => preload.preloadStrip(home),
+        () => undefined,
+      );
   }
 
   /** The remembered login; it never fails and reports its own failures. */

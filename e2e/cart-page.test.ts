@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { shown } from './catalogue-helpers';
+import { shown, tabSettled } from './catalogue-helpers';
 import { expect, minimumOrder, openApp, test } from './fixtures';
 
 const cart = (page: Page) => shown(page, 'cart');
@@ -31,6 +31,7 @@ async function shopAndOpenCart(page: Page, purchases: Purchase[], total: string)
     if (index === 0) await shown(page, 'home').getByRole('button', { name: collection }).click();
     else await strip.locator('ion-segment-button', { hasText: collection }).click();
     const add = strip.getByRole('button', { name: `${title} in den Warenkorb legen` });
+    await tabSettled(add);
     for (let piece = 0; piece < pieces; piece++) await add.click();
   }
   await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText(total);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { shown } from './catalogue-helpers';
+import { shown, tabSettled } from './catalogue-helpers';
 import { expect, minimumOrder, openApp, test } from './fixtures';
 
 const VOUCHER = '/backend/api/coupon/valid/';
@@ -35,9 +35,11 @@ async function toOverview(page: Page): Promise<void> {
     .getByRole('button', { name: 'Kleiner Feigling 0,02 l in den Warenkorb legen' })
     .click();
   await strip.locator('ion-segment-button', { hasText: 'Tabak & Zubehör' }).click();
-  await strip
-    .getByRole('button', { name: 'Pueblo Classic Tabak 30 g in den Warenkorb legen' })
-    .click();
+  const pueblo = strip.getByRole('button', {
+    name: 'Pueblo Classic Tabak 30 g in den Warenkorb legen',
+  });
+  await tabSettled(pueblo);
+  await pueblo.click();
   await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText('22,48 €');
   await strip.getByRole('button', { name: /^Warenkorb/ }).click();
   await shown(page, 'cart').getByRole('button', { name: 'Zur Kasse' }).click();

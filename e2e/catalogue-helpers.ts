@@ -81,3 +81,20 @@ export async function expectAccessible(page: Page): Promise<void> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
   expect(grave).toEqual([]);
 }
+
+/**
+ * Waits until the strip has slid to the tab that holds `control`, then scrolls its list to it as
+ * a customer's swipe up does. A tab left behind takes no taps, and the test runner's own scrolling
+ * would also slide the strip sideways.
+ */
+export async function tabSettled(control: Locator): Promise<void> {
+  const content = control.locator('xpath=ancestor::ion-segment-content');
+  await expect
+    .poll(() => content.evaluate((tab) => Math.round(tab.getBoundingClientRect().left)))
+    .toBe(0);
+  // The list's first page has come in and its overlay is gone.
+  await expect(control.page().locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await control.evaluate((element) =>
+    element.scrollIntoView({ block: 'center', inline: 'nearest' }),
+  );
+}

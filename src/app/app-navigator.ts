@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavStack } from './nav-stack';
+import { followOverlayFocus } from './overlay-focus';
+import { PageFocus } from './page-focus';
 import { PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
 import { pageUrl, parsePageUrl } from './page-url';
 
@@ -52,6 +54,7 @@ export class AppNavigator {
     // boot is handled first, so the first screen's queries are on their way while it is built.
     await new Promise((resolve) => setTimeout(resolve));
     await stack.setRoot(root);
+    this.followFocus(stack, await stack.topElement());
     const name = linked && pageNameForSegment(linked.segment);
     if (name && name !== root) await this.push(name, linked.params);
   }
@@ -75,6 +78,13 @@ export class AppNavigator {
 
   getActiveIndex(): Promise<number> {
     return this.main.getActiveIndex();
+  }
+
+  private followFocus(stack: NavStack, root: Element | undefined): void {
+    const focus = new PageFocus(document);
+    focus.started(root);
+    followOverlayFocus(document);
+    stack.onChange(async () => focus.pageShown(await stack.topElement()));
   }
 
   private inTurn(work: () => Promise<void>): Promise<void> {

@@ -133,6 +133,11 @@ export class NavStack {
     return name ? { name, params: (view?.params ?? {}) as PageParams } : undefined;
   }
 
+  /** The element of the page on top. */
+  async topElement(): Promise<HTMLElement | undefined> {
+    return (await this.nav.getActive())?.element;
+  }
+
   /**
    * Calls `follow` after every change of the stack, a swipe back included. The stack's own
    * operations complete only once it has followed, so the browser history is in step when a

@@ -16,6 +16,7 @@ import { CheckoutProvider } from '../services/checkout-provider';
 import { EventBus } from '../services/event-bus';
 import { ServiceProvider } from '../services/service-provider';
 import { EuroPipe } from './euro-pipe';
+import { closeRowActions, openRowActions } from './row-actions';
 
 /** The editable cart lines: one more, one less, or slide the line out to remove it. */
 @Component({
@@ -40,6 +41,8 @@ export class CartItemList {
   private readonly events = inject(EventBus);
   private readonly crashReporter = inject(CrashReporter);
   protected readonly serviceProvider = inject(ServiceProvider);
+  protected readonly openRowActions = openRowActions;
+  protected readonly closeRowActions = closeRowActions;
 
   /**
    * The cart's live list itself. Lines change in place, so every set re-renders even when the

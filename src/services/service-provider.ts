@@ -4,6 +4,7 @@ import type { SpinnerTypes } from '@ionic/angular';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from './backend-provider';
 import { BackendReply, JSON_HEADERS } from './backend-transport';
+import { reachableByKeyboard } from './notice-keys';
 import { TrackingRecord } from './tracking-record';
 
 export type NoticePosition = 'top' | 'middle' | 'bottom';
@@ -88,6 +89,7 @@ export class ServiceProvider {
       buttons: showClose ? [{ text: 'Ok', role: 'cancel' }] : [],
       ...(anchor && position !== 'middle' ? { positionAnchor: anchor } : {}),
     });
+    if (showClose) reachableByKeyboard(toast);
     await toast.present();
     return toast;
   }

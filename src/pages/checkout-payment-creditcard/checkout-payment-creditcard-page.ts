@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -33,6 +40,7 @@ import { CheckoutProvider } from '../../services/checkout-provider';
 import { CvcValidator } from '../../services/cvc-validator';
 import { ExpiryDateValidator } from '../../services/expiry-date-validator';
 import { expiryPickerBounds, yearMonthOf } from './expiry-picker-bounds';
+import { WheelColumnNames } from './wheel-column-names';
 
 /** Digits, parentheses, plus signs and blanks; Angular anchors the pattern at both ends. */
 const CARD_CHARACTERS = '[0-9()+ ]*';
@@ -59,6 +67,7 @@ defineDatetime();
     ShopHeader,
     CartSummary,
     CartAmount,
+    WheelColumnNames,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './checkout-payment-creditcard-page.html',
@@ -118,6 +127,9 @@ export class CheckoutPaymentCreditcardPage {
     { initialValue: false },
   );
   readonly pickerOpen = signal(false);
+  private readonly expiryRow = viewChild.required('expiryRow', {
+    read: ElementRef<HTMLElement>,
+  });
   /** The expiry as the field shows it, "MM/YYYY". */
   readonly expiryText = toSignal(
     this.creditcardInformation.controls.expMonthYear.valueChanges.pipe(map(shownExpiry)),
@@ -132,10 +144,17 @@ export class CheckoutPaymentCreditcardPage {
     this.pickerOpen.update((open) => !open);
   }
 
-  pickExpiry(value: unknown): void {
+  /** Escape or "Abbrechen" closes the wheel without a choice; focus goes back to its row. */
+  closePicker(event?: Event): void {
+    event?.preventDefault();
     this.pickerOpen.set(false);
+    focusControl(this.expiryRow().nativeElement);
+  }
+
+  pickExpiry(value: unknown): void {
     const yearMonth = yearMonthOf(value);
     if (yearMonth) this.creditcardInformation.controls.expMonthYear.setValue(yearMonth);
+    this.closePicker();
   }
 
   /** Reached by a link or a reload the cart is empty: nothing to pay for, back to the shop. */
@@ -161,6 +180,11 @@ export class CheckoutPaymentCreditcardPage {
       this.crashReporter.captureException(error);
     }
   }
+}
+
+/** An Ionic item takes focus on its own inner button. */
+function focusControl(host: HTMLElement): void {
+  (host.shadowRoot?.querySelector<HTMLElement>('button') ?? host).focus();
 }
 
 function shownExpiry(yearMonth: string): string {

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import type { RadioGroupCustomEvent } from '@ionic/angular';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -96,18 +97,51 @@ export class CheckoutPaymentPage {
     addIcons({ lockClosed, arrowForward });
   }
 
-  /** Every tap shows the option's notice, also on the option already chosen. */
+  // Notices of this screen that are open; they close when the customer goes on.
+  private readonly notices = new Set<HTMLIonToastElement>();
+  private left = false;
+
+  /** Every tap, Space or Enter shows the option's notice, also on the option already chosen. */
   choose(option: PaymentOption): void {
     this.paymentInformation.controls.payments.setValue(option.value);
     void this.showPaymentInfo(option.info);
   }
 
+  /** The arrows choose the next option without a click: its notice comes all the same. */
+  choseByArrow(event: RadioGroupCustomEvent): void {
+    const key = event.detail.event instanceof KeyboardEvent ? event.detail.event.key : '';
+    const option = this.options.find(({ value }) => value === event.detail.value);
+    if (option && key.startsWith('Arrow')) void this.showPaymentInfo(option.info);
+  }
+
   async showPaymentInfo(text: string): Promise<void> {
     try {
-      await this.service.notify(text, 'bottom', 0, true, this.footer().nativeElement);
+      const notice = await this.service.notify(
+        text,
+        'bottom',
+        0,
+        true,
+        this.footer().nativeElement,
+      );
+      if (this.left) {
+        await notice.dismiss();
+        return;
+      }
+      this.notices.add(notice);
+      void notice.onDidDismiss().then(() => this.notices.delete(notice));
     } catch (error) {
       this.crashReporter.captureException(error);
     }
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  /** A notice is about this screen's choice: it does not follow the customer to the next. */
+  ionViewWillLeave(): void {
+    this.left = true;
+    for (const notice of this.notices) void notice.dismiss();
   }
 
   /** Reached by a link or a reload the cart is empty: nothing to pay for, back to the shop. */

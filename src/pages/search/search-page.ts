@@ -22,6 +22,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { NavStack } from '../../app/nav-stack';
 import { EuroPipe } from '../../components/euro-pipe';
 import { FooterNavigation } from '../../components/footer-navigation';
+import { closeRowActions, openRowActions } from '../../components/row-actions';
 import { LazyImageDirective } from '../../components/lazy-image-directive';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
@@ -72,6 +73,8 @@ export class SearchPage {
   private readonly injector = inject(Injector);
   private readonly presence = new ScreenPresence();
   private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
+  protected readonly openRowActions = openRowActions;
+  protected readonly closeRowActions = closeRowActions;
 
   readonly queryText = signal('');
   // The very list the client keeps for the search; next pages are appended to it in place.

@@ -25,6 +25,7 @@ import { ConfigurationProvider } from '../../services/configuration-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { StorefrontCollection } from '../../services/storefront-records';
 import { tileCollections } from '../home/home-collections';
+import { InertOutOfView } from './inert-out-of-view';
 import { ProductListTab } from './product-list-tab';
 
 let strips = 0;
@@ -50,6 +51,7 @@ defineSegment();
     IonFooter,
     FooterNavigation,
     ProductListTab,
+    InertOutOfView,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs-page.html',

@@ -3,6 +3,7 @@
 // once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
 // are the app's own user-timing marks, from navigation start; cold cache every run. Beside them
 // the requests and the blocking time (each long task's time over 50 ms) until the last mark.
+// Then the requests of the whole start (until none has started for 2 s).
 // Runs alternate between the apps; prints medians, and every ratio as the median of the pairs'
 // own ratios with its spread. Needs `npm run build`; builds the reference app itself.
 // `BENCH_BEFORE_DIR` adds an earlier build of the app measured in the same turns.
@@ -73,7 +74,18 @@ async function start(url, marks, network, storage = {}) {
               const blocking = window.__longTasks
                 .filter((task) => task.startTime < last)
                 .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-              resolve({ values, requests, blocking });
+              // Then every request of the start, until none has started for 2 s: what loads
+              // after the content (idle pieces, images further down) counts here.
+              let seen = -1;
+              const quiet = () => {
+                const now = performance.getEntriesByType('resource').length;
+                if (now === seen) resolve({ values, requests, blocking, startRequests: 1 + now });
+                else {
+                  seen = now;
+                  setTimeout(quiet, 2_000);
+                }
+              };
+              quiet();
             } else setTimeout(poll, 20);
           };
           poll();
@@ -125,6 +137,12 @@ try {
       `requests until then, ${name} network`,
       (l) => pick(l, (r) => r.requests),
       referenceRuns.map((r) => r.requests),
+      true,
+    ]);
+    rows.push([
+      `requests of the whole start, ${name} network`,
+      (l) => pick(l, (r) => r.startRequests),
+      referenceRuns.map((r) => r.startRequests),
       true,
     ]);
   }

@@ -76,7 +76,8 @@ export async function startAppAndReference(name, env = {}) {
     STACK_DATA_DIR: join(dataDir, 'reference'),
     STACK_APP_DIR: referenceDir,
   });
-  const beforeDir = process.env.BENCH_BEFORE_DIR;
+  // BENCH_COMPARE_DIR names the same: another build of the app (of main, say).
+  const beforeDir = process.env.BENCH_BEFORE_DIR ?? process.env.BENCH_COMPARE_DIR;
   const before = beforeDir
     ? await startStack({
         ...settings,
@@ -90,7 +91,7 @@ export async function startAppAndReference(name, env = {}) {
     await before?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { app, reference, before, stop };
+  return { app, reference, before, compare: before, stop };
 }
 
 /** Quantile `q` (0..1) of the values, nearest rank. */

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessibleScreen } from './axe';
 import { Locator, Page } from '@playwright/test';
 import { expect, LocalStack, storefrontGraphqlPath } from './fixtures';
 
@@ -19,14 +19,8 @@ export const field = (scope: Locator, label: string | RegExp): Locator =>
     .getByRole('textbox', { name: label, exact: true })
     .and(scope.locator('input:not(.cloned-input)'));
 
-/** Serious and critical accessibility violations of the shown page; there must be none. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave).toEqual([]);
-}
+/** No accessibility violation of any impact on the shown screen. */
+export const expectAccessible = (page: Page): Promise<void> => expectAccessibleScreen(page);
 
 export interface NewCustomer {
   email: string;

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { expectAccessibleScreen } from './axe';
 import { shown, tabSettled } from './catalogue-helpers';
 import { expect, minimumOrder, openApp, test } from './fixtures';
 
@@ -46,14 +46,6 @@ async function slideOpen(row: Locator): Promise<void> {
   await expect(row).toHaveClass(/item-sliding-active-options-end/);
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
-  expect(grave).toEqual([]);
-}
-
 test('an empty cart with a minimum of 15 shows the notice and the empty card; no checkout', async ({
   page,
   stack,
@@ -72,7 +64,7 @@ test('an empty cart with a minimum of 15 shows the notice and the empty card; no
   );
   await expect(bottomBar(page)).toContainText('0,00 € inkl. MwSt');
   await expect(toCheckout(page)).toBeDisabled();
-  await expectAccessible(page);
+  await expectAccessibleScreen(page);
 });
 
 test('an empty cart with no minimum shows only the empty card; no checkout', async ({
@@ -108,7 +100,7 @@ test('tobacco does not count: 14.99 of goods beside 30.00 of tobacco miss a mini
   await expect(emptyCard(page)).toHaveCount(0);
   await expect(bottomBar(page).locator('cart-amount')).toHaveText(/^!\s+44,99\s€$/);
   await expect(toCheckout(page)).toBeDisabled();
-  await expectAccessible(page);
+  await expectAccessibleScreen(page);
 });
 
 test('exactly the minimum allows checking out; the last unit out leaves the empty card', async ({

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { expectAccessibleScreen } from './axe';
 import { shown, tabSettled } from './catalogue-helpers';
 import { expect, minimumOrder, openApp, test } from './fixtures';
 
@@ -103,7 +103,7 @@ test('a refused code turns red, a valid one green; the cart then shows the reduc
     ...(await stack.requests(VOUCHER + 'NACHT10')),
   ];
   expect(checks.map((request) => request.method)).toEqual(['GET', 'GET', 'GET']);
-  await expectAccessible(page);
+  await expectAccessibleScreen(page);
 
   // Back to the cart: the reduced total, but the minimum still counts the 15.98 before it.
   for (const name of ['checkout-overview', 'checkout-payment', 'checkout-customerinformation']) {
@@ -114,11 +114,3 @@ test('a refused code turns red, a valid one green; the cart then shows the reduc
   await expect(cart.locator('.minimum')).toHaveCount(0);
   await expect(cart.getByRole('button', { name: 'Zur Kasse' })).toBeEnabled();
 });
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
-  expect(grave).toEqual([]);
-}

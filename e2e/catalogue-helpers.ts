@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessibleScreen } from './axe';
 import { Locator, Page } from '@playwright/test';
 import { expect, LocalStack, SeenRequest, storefrontGraphqlPath } from './fixtures';
 
@@ -73,14 +73,8 @@ export async function collectionRequests(
 export const afterCursor = (request: SeenRequest): string | undefined =>
   /after: "([^"]*)"/.exec(String((request.body as { query?: string }).query))?.[1];
 
-/** No serious or critical accessibility violation on the shown screen. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`);
-  expect(grave).toEqual([]);
-}
+/** No accessibility violation of any impact on the shown screen. */
+export const expectAccessible = (page: Page): Promise<void> => expectAccessibleScreen(page);
 
 /**
  * Waits until the strip has slid to the tab that holds `control`, then scrolls its list to it as

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { logIn, openLogin } from './account-fixtures';
+import { expectAccessibleScreen } from './axe';
 import { expect, openApp, test } from './fixtures';
 
 const ZONE = '/backend/api/checkZoneByZipLonLat';
@@ -83,12 +83,6 @@ async function fillAddress(page: Page, screen: Locator): Promise<void> {
   for (const [label, value] of Object.entries(ADDRESS)) await field(screen, label).fill(value);
 }
 
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
-
 async function shoot(page: Page, name: string, top = false): Promise<void> {
   if (!SHOTS) return;
   // Ionic's scroll assist hides a focused input for a moment.
@@ -116,7 +110,7 @@ test.describe('inside the delivery zone', () => {
     await screen.getByRole('button', { name: 'Bestell Übersicht' }).click();
     await expect(screen.locator('cart-summary')).toContainText(GIN);
     await shoot(page, 'empty');
-    await expectNoSeriousViolations(page);
+    await expectAccessibleScreen(page);
 
     await fillAddress(page, screen);
     await expect(continueButton(screen)).toBeEnabled();
@@ -143,7 +137,7 @@ test.describe('inside the delivery zone', () => {
       await page.locator('#zelvana-leaflet-styles').evaluate((style) => style.textContent),
     ).toContain('.leaflet-control-layers-toggle');
     await shoot(page, 'map-open', true);
-    await expectNoSeriousViolations(page);
+    await expectAccessibleScreen(page);
 
     const [zone] = await stack.requests(ZONE);
     expect(zone.body).toEqual({
@@ -333,7 +327,7 @@ test('form errors are shown with their field, and extra characters are refused',
   }
   await expect(continueButton(screen)).toBeDisabled();
   await shoot(page, 'errors');
-  await expectNoSeriousViolations(page);
+  await expectAccessibleScreen(page);
 });
 
 test('a logged-in customer sees the account address, no save box, and "Anrede" and "Alter" empty', async ({

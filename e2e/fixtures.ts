@@ -13,6 +13,8 @@ export interface ControlRule {
   body?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The stand-in handles the request (an order is stored), then its answer is lost. */
+  loseReply?: boolean;
 }
 
 export interface SeenRequest {

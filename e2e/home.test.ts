@@ -1,4 +1,5 @@
 import { devices, Page, Request, Route } from '@playwright/test';
+import { expectAccessibleScreen } from './axe';
 import { expect, GATE_ANSWER, openApp, storefrontGraphqlPath, test } from './fixtures';
 
 const SETTINGS = '/backend/api/loadSystemConfiguration';
@@ -39,6 +40,11 @@ test.describe('the age and postcode gate', () => {
     );
     await expect(ageInput(page)).toHaveAttribute('maxlength', '2');
     await expect(zipInput(page)).toHaveAttribute('maxlength', '5');
+    // A tap beside it does not close it; the answers below still go into it.
+    await page.touchscreen.tap(8, 8);
+    await page.waitForTimeout(500);
+    await expect(gate(page)).toBeVisible();
+    await expectAccessibleScreen(page, 'gate');
 
     await answerGate(page, '17', '10115');
     await expect(gate(page)).toContainText('Deine PLZ wurde gefunden');
@@ -219,6 +225,7 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   await openApp(page);
   await expect(tiles(page)).toHaveCount(14);
   await expect(page.locator('page-home .banner')).toHaveCount(6);
+  await expectAccessibleScreen(page, 'home');
 
   // The marks the start-up bench times: the tiles, then the first row with its images.
   await expect

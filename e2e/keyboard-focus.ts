@@ -69,21 +69,9 @@ export async function expectFocus(page: Page, target: RegExp): Promise<void> {
   await expect.poll(() => focused(page)).toMatch(target);
 }
 
-// Zoom and landmarks are reworked on their own; until then their rules are left out here.
-const LEFT_OUT = [
-  'meta-viewport',
-  'landmark-main-is-top-level',
-  'landmark-no-duplicate-main',
-  'landmark-unique',
-  'region',
-];
-
 /** Not one axe finding, whatever its impact, on the shown screen (reported for every screen). */
 export async function expectNoAxeFinding(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('.ion-page-hidden')
-    .disableRules(LEFT_OUT)
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   expect
     .soft(violations.map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes[0]?.target.join(' ')}`))
     .toEqual([]);

@@ -71,6 +71,11 @@ values.systemType = target === 'staging' ? 'staging' : 'production';
 values.crashReporterRelease = 'production@1.1.0';
 values.crashReporterEnvironment = 'production';
 
+const pieces = spawnSync(process.execPath, ['scripts/check-ionic-pieces.mjs'], {
+  stdio: 'inherit',
+});
+if (pieces.status !== 0) process.exit(pieces.status ?? 1);
+
 const result = spawnSync(
   'npx',
   [

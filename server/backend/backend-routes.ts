@@ -131,10 +131,21 @@ export async function backendRoutes(app: FastifyInstance, options: BackendOption
     };
     const earlier = replayed();
     if (earlier) return earlier;
+    const reference = data['payment_response'];
+    const refused = (answer: { code: number; message: string }) => {
+      if (typeof reference === 'string')
+        orders.rememberRefusal(reference, data['gateway'], data['cart'], answer);
+      return answer;
+    };
+    const refusedBefore =
+      typeof reference === 'string'
+        ? orders.refusalOf(reference, data['gateway'], data['cart'])
+        : undefined;
+    if (refusedBefore) return refusedBefore;
     const order = validateOrder(data, options);
-    if (isRefusal(order)) return order;
+    if (isRefusal(order)) return refused(order);
     const refusal = checkPayment(order, options);
-    if (refusal) return refusal;
+    if (refusal) return refusal.code === 409 ? refusal : refused(refusal);
     try {
       const orderId = orders.commit(order, order.paymentReference!, channel);
       return { code: 201, message: accepted, orderId };

@@ -42,10 +42,14 @@ const storedOrders = async (): Promise<Json[]> => (await stack.getJson('/__contr
 
 let gin: CartLine;
 let tabak: CartLine;
+let pils: CartLine;
+let mate: CartLine;
 before(async () => {
   await stack.start();
   gin = await lineFor('Tanqueray London Dry Gin', 1); // 21.25
   tabak = await lineFor('Pueblo Classic Tabak', 1); // 6.50, tobacco
+  pils = await lineFor('Berliner Kindl Jubiläums Pilsener 0,5 l', 1); // 1.29
+  mate = await lineFor('Club-Mate 0,5 l', 1); // its 1,0 l variant is sold out
 });
 
 describe('envelope and settings', () => {
@@ -287,6 +291,17 @@ describe('orders', () => {
       code: 402,
       message: 'Die PayPal-Zahlung wurde nicht freigegeben.',
     });
+    // Approved only after the refusal: a repeat of the refused message, whose answer was lost,
+    // is answered as the first time, and nothing is stored.
+    await approve(unapproved);
+    assert.deepEqual((await order(cart, 'paypal', unapproved)).body, {
+      code: 402,
+      message: 'Die PayPal-Zahlung wurde nicht freigegeben.',
+    });
+    assert.equal(
+      (await storedOrders()).filter((o) => o.payment_reference === unapproved).length,
+      0,
+    );
 
     const wrongAmount = await createPayment('50.00');
     await approve(wrongAmount);
@@ -319,6 +334,19 @@ describe('orders', () => {
     const otherVariant = Buffer.from('gid://shopify/ProductVariant/31847200100027').toString(
       'base64',
     ); // Club-Mate 0,33 l
+    const soldOut = {
+      ...mate,
+      variant_id: Buffer.from('gid://shopify/ProductVariant/31847200100900').toString('base64'),
+      price: '2.49',
+    };
+    // A whole cart in every other respect, so that only the rule under test can refuse it.
+    const consistent = (lines: CartLine[], total: number, excludeTobacco: number) => ({
+      lineItems: lines,
+      shopifyLineItems: lines.map((l) => ({ variantId: l.variant_id, quantity: l.quantity })),
+      totalPrice: total,
+      totalPriceExcludeTobacco: excludeTobacco,
+      reducedPrice: total,
+    });
     const cases: [string, Record<string, unknown>, number][] = [
       ['price changed', { lineItems: [{ ...gin, quantity: 2, price: '19.99' }, tabak] }, 422],
       [
@@ -432,6 +460,16 @@ describe('orders', () => {
           totalPriceExcludeTobacco: 0,
           reducedPrice: 6.5,
         },
+        422,
+      ],
+      [
+        'goods below the minimum, with tobacco above it',
+        consistent([pils, { ...tabak, quantity: 2 }], 14.29, 1.29),
+        422,
+      ],
+      [
+        'a sold-out variant',
+        consistent([{ ...gin, quantity: 2 }, tabak, soldOut], 51.49, 44.99),
         422,
       ],
       [

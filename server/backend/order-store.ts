@@ -26,6 +26,8 @@ export interface StoredOrder {
   cart: unknown;
 }
 
+const maxRememberedRefusals = 10_000;
+
 /** Thrown when the payment reference already paid for another order. */
 export class PaymentReferenceUsed extends Error {}
 
@@ -44,7 +46,28 @@ function canonical(value: unknown): string {
 }
 
 export class OrderStore {
+  // The refusal of each reference, so that a repeat of a refused message (its answer was lost)
+  // gets the same answer even when a voucher has expired or the stock changed in between. Kept
+  // for the life of the process: a refusal stores nothing, and a restart of the stand-in is rare.
+  private readonly refusals = new Map<string, { message: string; reply: unknown }>();
+
   constructor(private readonly db: Db) {}
+
+  /** The answer given to this very message (gateway and cart) for the reference, if it was refused. */
+  refusalOf(reference: string, gateway: unknown, cart: unknown): unknown {
+    const refused = this.refusals.get(reference);
+    return refused && refused.message === canonical({ gateway, cart }) ? refused.reply : undefined;
+  }
+
+  rememberRefusal(reference: string, gateway: unknown, cart: unknown, reply: unknown): void {
+    // A reference that paid for an order keeps answering as that order.
+    if (this.isReferenceUsed(reference)) return;
+    this.refusals.delete(reference);
+    this.refusals.set(reference, { message: canonical({ gateway, cart }), reply });
+    // Bounded: the oldest refusals go first (a Map keeps the order of insertion).
+    if (this.refusals.size > maxRememberedRefusals)
+      this.refusals.delete(this.refusals.keys().next().value!);
+  }
 
   /**
    * Undefined while the reference paid for no order. A message repeated after a lost reply

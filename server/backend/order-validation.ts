@@ -64,17 +64,60 @@ const quoted = (title: string): string => `„${title}“`;
 const isCentValue = (value: unknown, cents: number): boolean =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value * 100 - cents) < 1e-6;
 
+const refuse = (code: 400 | 422, message: string): OrderRefusal => ({ code, message });
+
+type Step<T> = T | OrderRefusal;
+const refused = (value: unknown): value is OrderRefusal =>
+  isRecord(value) && typeof value['code'] === 'number' && typeof value['message'] === 'string';
+
 /**
  * Checks an order message against the catalogue and the shop's rules and recomputes every sum the
- * way the app does (double precision, then cent rounding). Nothing in the cart is trusted.
+ * way the app does (double precision, then cent rounding). Nothing in the cart is trusted. The
+ * steps run in this order, and the first refusal is the answer.
  */
 export function validateOrder(
   data: Record<string, unknown>,
   rules: OrderRules,
 ): ValidOrder | OrderRefusal {
-  const refuse = (code: 400 | 422, message: string): OrderRefusal => ({ code, message });
-  const { catalogue, settings, zones, vouchers } = rules;
+  const payment = readPayment(data, rules.settings);
+  if (refused(payment)) return payment;
+  const { cart, gateway, reference } = payment;
+  const email = readEmail(cart);
+  if (refused(email)) return email;
+  const address = checkAddress(cart, rules.zones);
+  if (address) return address;
+  const comment = checkComment(cart);
+  if (comment) return comment;
+  const lines = readLines(cart, rules.catalogue);
+  if (refused(lines)) return lines;
+  const sums = checkSums(cart, lines, rules.settings);
+  if (refused(sums)) return sums;
+  const voucher = applyVoucher(cart, sums, rules);
+  if (refused(voucher)) return voucher;
+  const { deliveryChargeCents } = rules.settings;
+  if (!isCentValue(cart['deliveryCharge'], deliveryChargeCents)) {
+    return refuse(422, `Die Liefergebühr beträgt ${euro(deliveryChargeCents)}.`);
+  }
+  return {
+    gateway,
+    paymentReference: reference,
+    email,
+    lines: lines.lines,
+    totalCents: sums.totalCents,
+    totalExcludeTobaccoCents: sums.totalExcludeTobaccoCents,
+    reducedCents: voucher.reducedCents,
+    deliveryChargeCents,
+    amountDueCents: voucher.reducedCents + deliveryChargeCents,
+    voucherCode: voucher.voucherCode,
+    cart,
+  };
+}
 
+/** The cart, the payment way and its reference; and the shop must be open. */
+function readPayment(
+  data: Record<string, unknown>,
+  settings: ShopSettings,
+): Step<{ cart: Record<string, unknown>; gateway: Gateway; reference: string | undefined }> {
   const cart = data['cart'];
   if (!isRecord(cart)) return refuse(400, 'Der Warenkorb fehlt.');
   const gateway = data['gateway'];
@@ -87,7 +130,11 @@ export function validateOrder(
     return refuse(400, 'Die Zahlungsreferenz ist ungültig.');
   }
   if (!settings.shopOpened) return refuse(422, 'Wir haben gerade geschlossen.');
+  return { cart, gateway, reference };
+}
 
+/** The e-mail address, trimmed. */
+function readEmail(cart: Record<string, unknown>): Step<string> {
   const email = cart['emailAddress'];
   if (
     typeof email !== 'string' ||
@@ -95,7 +142,14 @@ export function validateOrder(
     invisibleCharacter.test(email.trim())
   )
     return refuse(422, 'Die E-Mail-Adresse fehlt oder ist ungültig.');
+  return email.trim();
+}
 
+/** A whole shipping address, delivered to: at its position when there is one, else its postcode. */
+function checkAddress(
+  cart: Record<string, unknown>,
+  zones: DeliveryZones,
+): OrderRefusal | undefined {
   const address = cart['shippingAddress'];
   if (!isRecord(address)) return refuse(400, 'Die Lieferadresse fehlt.');
   for (const [member, value] of Object.entries(address)) {
@@ -119,10 +173,25 @@ export function validateOrder(
   } else if (!zones.zipDelivered(zip)) {
     return refuse(422, 'Diese PLZ liegt nicht in unserem Liefergebiet.');
   }
+  return undefined;
+}
+
+function checkComment(cart: Record<string, unknown>): OrderRefusal | undefined {
   const comment = cart['order_comment'] ?? '';
   if (typeof comment !== 'string' || comment.length > 1000)
     return refuse(422, 'Die Anmerkung darf höchstens 1000 Zeichen lang sein.');
+  return undefined;
+}
 
+interface ReadLines {
+  lines: OrderLine[];
+  /** Sums in euros, added up in double precision as the app does. */
+  all: number;
+  nonTobacco: number;
+}
+
+/** Each line against the catalogue: product, variant, price, collection, quantity. */
+function readLines(cart: Record<string, unknown>, catalogue: Catalogue): Step<ReadLines> {
   const lineItems = cart['lineItems'];
   const storefrontLines = cart['shopifyLineItems'];
   if (!Array.isArray(lineItems) || !Array.isArray(storefrontLines))
@@ -133,77 +202,97 @@ export function validateOrder(
   if (storefrontLines.length !== lineItems.length)
     return refuse(422, 'Die Warenkorbzeilen passen nicht zusammen.');
 
-  const lines: OrderLine[] = [];
+  const read: ReadLines = { lines: [], all: 0, nonTobacco: 0 };
   const seen = new Set<number>();
-  let all = 0;
-  let nonTobacco = 0;
   for (const [index, raw] of lineItems.entries()) {
-    const position = index + 1;
-    if (!isRecord(raw)) return refuse(400, `Artikel ${position} ist ungültig.`);
-    for (const member of ['id', 'variant_id', 'price', 'collection_id'] as const) {
-      if (typeof raw[member] !== 'string')
-        return refuse(400, `Artikel ${position} ist unvollständig (${member}).`);
-    }
-    const productId = decodeGlobalId(raw['id'] as string);
-    const product: CatalogueProduct | undefined =
-      productId?.type === 'Product' ? catalogue.product(productId.id) : undefined;
-    if (!product) return refuse(422, `Artikel ${position} gibt es nicht mehr.`);
-    if (seen.has(product.id))
-      return refuse(422, `${quoted(product.title)} steht doppelt im Warenkorb.`);
-    seen.add(product.id);
-    const variantId = decodeGlobalId(raw['variant_id'] as string);
-    const variant =
-      variantId?.type === 'ProductVariant' ? catalogue.variant(variantId.id) : undefined;
-    if (!variant || variant.product !== product)
-      return refuse(422, `Die Variante von ${quoted(product.title)} ist unbekannt.`);
-    if (!variant.available) return refuse(422, `${quoted(product.title)} ist gerade ausverkauft.`);
-    if (raw['price'] !== variant.price) {
-      return refuse(
-        422,
-        `Der Preis von ${quoted(product.title)} hat sich geändert: jetzt ${euro(decimalTextToCents(variant.price)!)}.`,
-      );
-    }
-    const firstCollection = catalogue.collectionsOf(product)[0]!;
-    const collectionId = decodeGlobalId(raw['collection_id'] as string);
-    if (collectionId?.type !== 'Collection' || collectionId.id !== firstCollection.id) {
-      return refuse(422, `Die Kategorie von ${quoted(product.title)} stimmt nicht.`);
-    }
-    const quantity = raw['quantity'];
-    if (
-      typeof quantity !== 'number' ||
-      !Number.isInteger(quantity) ||
-      quantity < 1 ||
-      quantity > maxQuantity
-    ) {
-      return refuse(
-        422,
-        `Die Menge von ${quoted(product.title)} muss eine ganze Zahl von 1 bis ${maxQuantity} sein.`,
-      );
-    }
-    const storefrontLine = storefrontLines[index];
-    if (
-      !isRecord(storefrontLine) ||
-      storefrontLine['variantId'] !== raw['variant_id'] ||
-      storefrontLine['quantity'] !== quantity
-    ) {
-      return refuse(422, 'Die Warenkorbzeilen passen nicht zusammen.');
-    }
-    const tobacco = catalogue.isTobaccoLine(product);
-    const amount = Number.parseFloat(variant.price) * quantity;
-    all += amount;
-    if (!tobacco) nonTobacco += amount;
-    lines.push({
-      productId: product.gid,
-      variantId: variant.gid,
-      title: product.title,
-      price: variant.price,
-      quantity,
-      tobacco,
-    });
+    const line = readLine(raw, index + 1, storefrontLines[index], catalogue, seen);
+    if (refused(line)) return line;
+    const amount = Number.parseFloat(line.price) * line.quantity;
+    read.all += amount;
+    if (!line.tobacco) read.nonTobacco += amount;
+    read.lines.push(line);
   }
+  return read;
+}
 
-  const totalCents = toCents(all);
-  const totalExcludeTobaccoCents = toCents(nonTobacco);
+function readLine(
+  raw: unknown,
+  position: number,
+  storefrontLine: unknown,
+  catalogue: Catalogue,
+  seen: Set<number>,
+): Step<OrderLine> {
+  if (!isRecord(raw)) return refuse(400, `Artikel ${position} ist ungültig.`);
+  for (const member of ['id', 'variant_id', 'price', 'collection_id'] as const) {
+    if (typeof raw[member] !== 'string')
+      return refuse(400, `Artikel ${position} ist unvollständig (${member}).`);
+  }
+  const productId = decodeGlobalId(raw['id'] as string);
+  const product: CatalogueProduct | undefined =
+    productId?.type === 'Product' ? catalogue.product(productId.id) : undefined;
+  if (!product) return refuse(422, `Artikel ${position} gibt es nicht mehr.`);
+  if (seen.has(product.id))
+    return refuse(422, `${quoted(product.title)} steht doppelt im Warenkorb.`);
+  seen.add(product.id);
+  const variantId = decodeGlobalId(raw['variant_id'] as string);
+  const variant =
+    variantId?.type === 'ProductVariant' ? catalogue.variant(variantId.id) : undefined;
+  if (!variant || variant.product !== product)
+    return refuse(422, `Die Variante von ${quoted(product.title)} ist unbekannt.`);
+  if (!variant.available) return refuse(422, `${quoted(product.title)} ist gerade ausverkauft.`);
+  if (raw['price'] !== variant.price) {
+    return refuse(
+      422,
+      `Der Preis von ${quoted(product.title)} hat sich geändert: jetzt ${euro(decimalTextToCents(variant.price)!)}.`,
+    );
+  }
+  const firstCollection = catalogue.collectionsOf(product)[0]!;
+  const collectionId = decodeGlobalId(raw['collection_id'] as string);
+  if (collectionId?.type !== 'Collection' || collectionId.id !== firstCollection.id) {
+    return refuse(422, `Die Kategorie von ${quoted(product.title)} stimmt nicht.`);
+  }
+  const quantity = raw['quantity'];
+  if (
+    typeof quantity !== 'number' ||
+    !Number.isInteger(quantity) ||
+    quantity < 1 ||
+    quantity > maxQuantity
+  ) {
+    return refuse(
+      422,
+      `Die Menge von ${quoted(product.title)} muss eine ganze Zahl von 1 bis ${maxQuantity} sein.`,
+    );
+  }
+  if (
+    !isRecord(storefrontLine) ||
+    storefrontLine['variantId'] !== raw['variant_id'] ||
+    storefrontLine['quantity'] !== quantity
+  ) {
+    return refuse(422, 'Die Warenkorbzeilen passen nicht zusammen.');
+  }
+  return {
+    productId: product.gid,
+    variantId: variant.gid,
+    title: product.title,
+    price: variant.price,
+    quantity,
+    tobacco: catalogue.isTobaccoLine(product),
+  };
+}
+
+interface Sums {
+  totalCents: number;
+  totalExcludeTobaccoCents: number;
+}
+
+/** The cart's own sums must be the recomputed ones, and the goods without tobacco reach the minimum. */
+function checkSums(
+  cart: Record<string, unknown>,
+  lines: ReadLines,
+  settings: ShopSettings,
+): Step<Sums> {
+  const totalCents = toCents(lines.all);
+  const totalExcludeTobaccoCents = toCents(lines.nonTobacco);
   if (!isCentValue(cart['totalPrice'], totalCents))
     return refuse(422, `Die Summe stimmt nicht: richtig ist ${euro(totalCents)}.`);
   if (!isCentValue(cart['totalPriceExcludeTobacco'], totalExcludeTobaccoCents)) {
@@ -218,40 +307,34 @@ export function validateOrder(
       `Der Mindestbestellwert von ${euro(settings.minimumOrderCents)} ohne Tabakwaren ist nicht erreicht.`,
     );
   }
+  return { totalCents, totalExcludeTobaccoCents };
+}
 
+/** A voucher the book still holds, as the cart states it, and the reduced price it gives. */
+function applyVoucher(
+  cart: Record<string, unknown>,
+  sums: Sums,
+  rules: OrderRules,
+): Step<{ reducedCents: number; voucherCode: string | null }> {
   const voucher = cart['voucher'];
   if (!isRecord(voucher) || typeof voucher['valid'] !== 'boolean')
     return refuse(400, 'Die Gutscheinangaben fehlen.');
-  let reducedCents = totalCents;
+  let reducedCents = sums.totalCents;
   let voucherCode: string | null = null;
   if (voucher['valid']) {
     const known =
-      typeof voucher['code'] === 'string' ? vouchers.valid(voucher['code'], rules.now) : undefined;
+      typeof voucher['code'] === 'string'
+        ? rules.vouchers.valid(voucher['code'], rules.now)
+        : undefined;
     if (!known) return refuse(422, 'Der Gutschein ist ungültig.');
     if (voucher['value'] !== known.value || voucher['type'] !== known.type)
       return refuse(422, 'Der Gutschein passt nicht zum Warenkorb.');
-    reducedCents = voucherReducedCents(totalCents, totalExcludeTobaccoCents, known);
+    reducedCents = voucherReducedCents(sums.totalCents, sums.totalExcludeTobaccoCents, known);
     voucherCode = known.code;
   }
   if (!isCentValue(cart['reducedPrice'], reducedCents))
     return refuse(422, `Der reduzierte Preis stimmt nicht: richtig ist ${euro(reducedCents)}.`);
-  if (!isCentValue(cart['deliveryCharge'], settings.deliveryChargeCents)) {
-    return refuse(422, `Die Liefergebühr beträgt ${euro(settings.deliveryChargeCents)}.`);
-  }
-
-  return {
-    gateway,
-    paymentReference: reference as string | undefined,
-    email: email.trim(),
-    lines,
-    totalCents,
-    totalExcludeTobaccoCents,
-    reducedCents,
-    deliveryChargeCents: settings.deliveryChargeCents,
-    amountDueCents: reducedCents + settings.deliveryChargeCents,
-    voucherCode,
-    cart,
-  };
+  return { reducedCents, voucherCode };
 }
 
 /**

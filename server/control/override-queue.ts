@@ -10,6 +10,11 @@ export interface Override {
   delayMs?: number;
   /** Destroy the connection without an answer: a transport failure for the client. */
   drop?: boolean;
+  /**
+   * Let the stand-in handle the request (an order is stored), then break the connection in the
+   * middle of its answer: the client never reads it.
+   */
+  loseReply?: boolean;
 }
 
 /** One-shot answers for the next requests to a path, in the order they were queued. */

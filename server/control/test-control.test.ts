@@ -39,6 +39,45 @@ test('a dropped connection is a transport failure; a delay slows the real answer
   assert.equal((await zone()).body.code, 201, 'reset drops what was queued');
 });
 
+test('a lost reply: the stand-in does its work, the client reads no answer', async () => {
+  const tap = {
+    device: 'web 1 - Test',
+    zip: '10115',
+    age: '18',
+    product_id: 'gid://shopify/Product/1',
+    title: 'Verlorene Antwort',
+    vendor: 'Test',
+  };
+  await next({ path: '/backend/api/trackBanner', loseReply: true });
+  await assert.rejects(stack.backend('trackBanner', { response: tap }));
+  const { taps } = await stack.getJson('/__control/banner-taps');
+  assert.equal(taps.filter((t: Json) => t.title === tap.title).length, 1);
+  assert.equal((await stack.backend('trackBanner', { response: tap })).body.code, 201);
+  assert.equal((await next({ path: zonePath, loseReply: true, drop: true })).status, 400);
+});
+
+test('the payments taken: card tokens made and PayPal payments approved', async () => {
+  const before = await stack.getJson('/__control/payments');
+  const token = await stack.fetch('/stripe/v1/tokens', {
+    method: 'POST',
+    headers: {
+      authorization: 'Bearer pk_test_localstack',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      'card[number]': '4242424242424242',
+      'card[exp_month]': '05',
+      'card[exp_year]': String(new Date().getFullYear() + 2),
+      'card[cvc]': '123',
+    }),
+  });
+  const { id } = (await token.json()) as { id: string };
+  const after = await stack.getJson('/__control/payments');
+  assert.equal(after.cardTokens.length, before.cardTokens.length + 1);
+  assert.equal(after.cardTokens.at(-1).id, id);
+  assert.equal(JSON.stringify(after).includes('4242424242424242'), false);
+});
+
 test('the request log keeps the body text as sent', async () => {
   await stack.fetch('/__control/requests', { method: 'DELETE' });
   const text =

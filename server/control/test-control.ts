@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OrderStore } from '../backend/order-store.ts';
 import { isRecord } from '../json-file.ts';
@@ -22,7 +23,7 @@ const queryOf = (request: FastifyRequest): string => request.url.split('?')[1] ?
 
 function readOverride(body: unknown): Override | string {
   if (!isRecord(body)) return 'body must be a JSON object';
-  const { path, times = 1, reply, body: text, status, delayMs, drop } = body;
+  const { path, times = 1, reply, body: text, status, delayMs, drop, loseReply } = body;
   if (
     typeof path !== 'string' ||
     !path.startsWith('/') ||
@@ -44,7 +45,11 @@ function readOverride(body: unknown): Override | string {
   if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > maxDelayMs))
     return `delayMs must lie between 0 and ${maxDelayMs}`;
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
-  return { path, times, reply, body: text, status, delayMs, drop } as Override;
+  if (loseReply !== undefined && typeof loseReply !== 'boolean')
+    return 'loseReply must be true or false';
+  if (loseReply && (drop || text !== undefined || reply !== undefined || status !== undefined))
+    return 'loseReply loses the real answer: give no drop, reply, body or status with it';
+  return { path, times, reply, body: text, status, delayMs, drop, loseReply } as Override;
 }
 
 /**
@@ -57,6 +62,7 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
   const log = new RequestLog();
   const rawBodies = new WeakMap<object, string>();
   const logged = new WeakSet<object>();
+  const replyToLose = new WeakSet<object>();
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -100,6 +106,10 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
     const override = overrides.take(path);
     if (!override) return;
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.loseReply) {
+      replyToLose.add(request.raw);
+      return;
+    }
     if (override.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -115,6 +125,19 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
       return reply.code(override.status ?? 200).send(override.reply);
     if (override.status !== undefined)
       return reply.code(override.status).send({ error: 'Testantwort' });
+  });
+  // The head and a first piece of the answer go out, then the connection breaks: unlike a
+  // connection closed before any answer, a browser does not send such a request again by itself.
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (!replyToLose.has(request.raw)) return payload;
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload ?? '');
+    void reply.removeHeader('content-length');
+    return new Readable({
+      read() {
+        this.push(text.slice(0, Math.max(1, Math.floor(text.length / 2))));
+        setTimeout(() => this.destroy(new Error('answer lost on purpose')), 20);
+      },
+    });
   });
   // Requests that never reach a handler (malformed JSON, too large) are logged too.
   app.addHook('onResponse', async (request: FastifyRequest) => record(request));
@@ -141,6 +164,17 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
         return { requests: [] };
       });
       control.get('/orders', async () => ({ orders: options.orders.list() }));
+      // Every card token made and every PayPal payment the customer approved: the money taken.
+      control.get('/payments', async () => ({
+        cardTokens: options.db
+          .prepare('SELECT id, brand, last4, outcome, created FROM card_tokens ORDER BY rowid')
+          .all(),
+        payPal: options.db
+          .prepare(
+            "SELECT id, state, amount, currency, create_time FROM paypal_payments WHERE state = 'approved' ORDER BY rowid",
+          )
+          .all(),
+      }));
       control.get('/banner-taps', async () => ({
         taps: options.db
           .prepare(

@@ -8,7 +8,7 @@ import {
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { CrashReporter } from '../platform/crash-reporter';
 import { providePlatformAdapters } from '../platform/platform-providers';
-import { HomeStartLoader } from '../pages/home/home-start-loader';
+import { HomeStartLoader } from '../services/home-start-loader';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './provide-ionic';
 import { provideWebAppWorker } from './web-app-worker';

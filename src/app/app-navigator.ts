@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavStack } from './nav-stack';
 import { followOverlayFocus } from './overlay-focus';
 import { PageFocus } from './page-focus';
-import { PAGE_REGISTRY, pageNameForSegment, PageName, PageParams } from './page-registry';
+import { PAGE_ADDRESSES, pageNameForSegment, PageName, PageParams } from './page-names';
 import { pageUrl, parsePageUrl } from './page-url';
 
 interface HistoryState {
@@ -44,7 +44,7 @@ export class AppNavigator {
     history.replaceState(
       { zelvanaDepth: 0 } satisfies HistoryState,
       '',
-      pageUrl(PAGE_REGISTRY[root].segment),
+      pageUrl(PAGE_ADDRESSES[root].segment),
     );
     stack.onChange(() => this.syncHistory());
     const popped = (event: PopStateEvent): void => void this.onPopState(event.state);
@@ -114,7 +114,7 @@ export class AppNavigator {
 
   private async urlAt(position?: number): Promise<string | undefined> {
     const page = await this.main.pageAt(position);
-    return page ? pageUrl(PAGE_REGISTRY[page.name].segment, page.params) : undefined;
+    return page ? pageUrl(PAGE_ADDRESSES[page.name].segment, page.params) : undefined;
   }
 
   private async onPopState(state: unknown): Promise<void> {

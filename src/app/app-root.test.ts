@@ -6,6 +6,7 @@ import { provideIonic } from './provide-ionic';
 import { BUILD_SETTINGS } from '../environments/build-settings';
 import { environment } from '../environments/environment';
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle';
+import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
 import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
 import { provideFakePlatformAdapters } from '../platform/testing/fake-platform-providers';
 import { FakeSplashScreenControl } from '../platform/testing/fake-splash-screen-control';
@@ -17,7 +18,7 @@ import { FirstScreen } from './first-screen';
 describe('AppRoot start-up', () => {
   let ready: () => void;
 
-  async function start() {
+  async function start(arrange: () => void = () => undefined) {
     TestBed.configureTestingModule({
       providers: [
         provideIonic({ useSetInputAPI: true, animated: false }),
@@ -29,6 +30,7 @@ describe('AppRoot start-up', () => {
     });
     const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     vi.spyOn(TestBed.inject(Platform), 'ready').mockReturnValue(platformReady);
+    arrange();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     const navigator = TestBed.inject(AppNavigator);
@@ -64,6 +66,35 @@ describe('AppRoot start-up', () => {
 
     lifecycle.emitBackButton();
     await vi.waitUntil(() => lifecycle.exited);
+  });
+
+  it('sends an order still pending from before the restart once, and confirms it', async () => {
+    const message = {
+      cart: { emailAddress: 'kim@example.com', lineItems: [{ id: 'p', quantity: 1 }] },
+      gateway: 'paypal',
+      payment_response: 'PAY-OFFEN-1',
+    };
+    const { navigator, http } = await start(() => {
+      const device = TestBed.inject(FakeKeyValueStorage);
+      device.stored.set(
+        'pendingOrder',
+        JSON.stringify({ reference: 'PAY-OFFEN-1', gateway: 'paypal', message }),
+      );
+    });
+    ready();
+    TestBed.inject(FirstScreen).shown();
+    const orders = `${environment.backendUrlProduction}/api/orders`;
+    const resend = await vi.waitFor(() => http.expectOne(orders));
+    expect(JSON.parse(resend.request.body as string)).toEqual({
+      data: { admin_api_key: environment.adminApiKey, ...message },
+    });
+    resend.flush({ code: 201 });
+    await vi.waitUntil(
+      async () => (await navigator.main.pageAt())?.name === 'CheckoutCompletePage',
+      { timeout: 3000 },
+    );
+    expect(TestBed.inject(FakeKeyValueStorage).stored.has('pendingOrder')).toBe(false);
+    http.expectNone(orders);
   });
 
   it('takes the back key pressed while a page is still coming in from home back to home, not out of the app', async () => {

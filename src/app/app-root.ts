@@ -1,14 +1,16 @@
-import { AfterViewInit, Component, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ErrorHandler, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AppNavigator } from './app-navigator';
+import { PENDING_ORDER_KEY } from '../services/pending-order-key';
 import { FirstScreen } from './first-screen';
 import { NavHost } from './nav-host';
-import { PageName } from './page-registry';
+import { PageName } from './page-names';
 
 @Component({
   selector: 'app-root',
@@ -24,6 +26,7 @@ export class AppRoot implements AfterViewInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly navHost = viewChild.required(NavHost);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly storage = inject(KeyValueStorage);
 
   readonly rootPage: PageName = 'HomePage';
 
@@ -42,6 +45,28 @@ export class AppRoot implements AfterViewInit {
     void this.splashScreen.hide();
     void this.watchNetwork();
     void this.lifecycle.onBackButton(() => void this.backOrLeave());
+    this.settlePendingOrder().catch((error: unknown) =>
+      this.injector.get(ErrorHandler).handleError(error),
+    );
+  }
+
+  /**
+   * An order paid before a reload or a restart whose answer never came is sent again, and its
+   * outcome shown, before anything else can pay. The order code loads only for such an order.
+   */
+  private async settlePendingOrder(): Promise<void> {
+    await this.firstScreen.whenShown();
+    try {
+      await this.storage.get(PENDING_ORDER_KEY);
+    } catch {
+      return;
+    }
+    const [{ OrderService }, { OrderDialogs }] = await Promise.all([
+      import('../services/order-service'),
+      import('../pages/checkout-overview/order-dialogs'),
+    ]);
+    const outcome = await this.injector.get(OrderService).settlePending();
+    if (outcome) await new OrderDialogs(this.injector, this.navigator.main).show(outcome);
   }
 
   private async backOrLeave(): Promise<void> {

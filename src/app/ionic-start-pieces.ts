@@ -3,9 +3,10 @@
 // piece and then, one level deeper, the helpers it shares with other chunks. Bundled here, each
 // piece is one small request that points back into the start bundle.
 //
-// Ionic ships them only under hashed file names, fixed for its pinned version. After an
-// update of @ionic/core the build stops here: find each new file by the function it exports
-// (grep -l startTapClick node_modules/@ionic/core/components/p-*.js).
+// Ionic ships them only under hashed file names, fixed for its pinned version. The build
+// starts with scripts/check-ionic-pieces.mjs, which reads the names from Ionic's own files and
+// stops when this list no longer matches them. esbuild warns that it ignores these imports
+// ("no side effects"), yet the pieces land in the start bundle: its chunks for them are stubs.
 import '@ionic/core/components/p-DNT7yQ4z.js'; // startTapClick
 import '@ionic/core/components/p-DrzCm5Hh.js'; // startInputShims
 import '@ionic/core/components/p-D7-vHX0A.js'; // startKeyboardAssist

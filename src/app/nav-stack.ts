@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { oncePending } from './once-pending';
-import { PAGE_REGISTRY, PageName, PageParams, loadPageModule } from './page-registry';
+import { loadPageModule } from './page-loading';
+import { PAGE_ADDRESSES, PageName, PageParams } from './page-names';
 
 /** The parts of `ion-nav` a stack drives; narrowed so tests can see what is used. */
 export type NavElement = Pick<
@@ -32,7 +33,7 @@ async function loadPage(name: PageName): Promise<Type<unknown>> {
 
 /** Keeps only the keys the page reads, so an unknown key never reaches a page input. */
 function paramsFor(name: PageName, params: PageParams | undefined): Record<string, unknown> {
-  const accepted: readonly string[] = PAGE_REGISTRY[name].params;
+  const accepted: readonly string[] = PAGE_ADDRESSES[name].params;
   const props: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(params ?? {})) {
     if (accepted.includes(key) && value !== undefined) props[key] = value;

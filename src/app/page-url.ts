@@ -1,4 +1,4 @@
-import { PageParams } from './page-registry';
+import { PageParams } from './page-names';
 
 /** Only plain values travel in an address; records stay in memory. */
 export function pageUrl(segment: string, params: PageParams = {}): string {

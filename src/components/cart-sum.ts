@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -9,6 +8,7 @@ import { BackendProvider } from '../services/backend-provider';
 import { BackendReply, hasCode } from '../services/backend-transport';
 import { voucherReducedPrice } from '../services/cart-pricing';
 import { Cart, Voucher } from '../services/cart-records';
+import { followForm } from '../services/form-signals';
 import { CheckoutProvider } from '../services/checkout-provider';
 import { ConfigurationProvider } from '../services/configuration-provider';
 import { readDecimal } from '../services/decimal-reading';
@@ -100,12 +100,12 @@ export class CartSum implements OnInit {
   readonly totalPriceInclDeliveryCharge = signal(0);
 
   /** The form's validity as a signal; disabled after a valid code, so then not valid either. */
-  protected readonly formValid = signal(false);
+  protected readonly formValid = followForm(
+    this.voucherForm,
+    () => this.voucherForm.status === 'VALID',
+  );
 
   constructor() {
-    this.voucherForm.statusChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe((status) => this.formValid.set(status === 'VALID'));
     this.setCartSum();
   }
 

@@ -11,10 +11,11 @@ import { ariaLabelOf, configureWidgetTestBed } from './testing/widget-test-bed';
 
 @Component({
   imports: [FooterNavigation],
-  template: `<footer-navigation [disableButton]="disable()" />`,
+  template: `<footer-navigation [disableButton]="disable()" [searchAlways]="always()" />`,
 })
 class FooterHost {
   readonly disable = signal<string | undefined>(undefined);
+  readonly always = signal(false);
 }
 
 @Component({ template: '' })
@@ -102,19 +103,24 @@ describe('footer-navigation', () => {
   });
 
   it.each([
-    ['ios', '1', false],
-    ['ios', '0', true],
-    ['android', '1', true],
-  ])('on %s with hideSearch %j the search button shows: %s', async (platform, hide, shown) => {
-    const { render, button, footer, fixture } = setUp({ platform });
-    await render();
-    expect(button('search')).not.toBeNull();
-    // The settings arrive after the bar is shown.
-    TestBed.inject(ConfigurationProvider).setSystemConfiguration({ hideSearch: hide });
-    await fixture.whenStable();
-    expect(footer().showSearchButton()).toBe(shown);
-    expect(button('search') !== null).toBe(shown);
-  });
+    ['ios', '1', false, false],
+    ['ios', '0', false, true],
+    ['android', '1', false, true],
+    ['ios', '1', true, true],
+  ])(
+    'on %s with hideSearch %j (always %s) the search button shows: %s',
+    async (platform, hide, always, shown) => {
+      const { render, button, footer, fixture } = setUp({ platform });
+      fixture.componentInstance.always.set(always);
+      await render();
+      expect(button('search')).not.toBeNull();
+      // The settings arrive after the bar is shown.
+      TestBed.inject(ConfigurationProvider).setSystemConfiguration({ hideSearch: hide });
+      await fixture.whenStable();
+      expect(footer().showSearchButton()).toBe(shown);
+      expect(button('search') !== null).toBe(shown);
+    },
+  );
 
   it('asks for the login again each time its page comes back into view', async () => {
     configureWidgetTestBed();

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { CrashReporter } from '../platform/crash-reporter';
-import { KeyValueStorage } from '../platform/key-value-storage';
+import { LoginStateService } from '../services/login-state';
 import { ConfigurationProvider } from '../services/configuration-provider';
 import { NavButtonDirective } from './nav-button-directive';
 
@@ -31,7 +31,7 @@ export type DisabledButtons = 'Home' | 'Settings' | 'Search' | 'All';
   styleUrl: './footer-navigation.scss',
 })
 export class FooterNavigation implements OnInit {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly loginState = inject(LoginStateService);
   private readonly crashReporter = inject(CrashReporter);
   private readonly configuration = inject(ConfigurationProvider);
   private readonly platform = inject(Platform);
@@ -40,6 +40,8 @@ export class FooterNavigation implements OnInit {
   private reads = 0;
 
   readonly disableButton = input<DisabledButtons | string | null | undefined>();
+  /** Shows the search button whatever the settings say. */
+  readonly searchAlways = input(false);
 
   readonly accountPage = signal<AccountPage>('AccountLoginPage');
   readonly homeDisabled = computed(() => this.disables('Home'));
@@ -48,7 +50,7 @@ export class FooterNavigation implements OnInit {
   /** Follows the settings: the home screen's bar exists before they arrive. */
   readonly showSearchButton = computed(() => {
     this.configuration.configurationRevision();
-    return !(this.platform.is('ios') && this.configuration.isHideSearch());
+    return this.searchAlways() || !(this.platform.is('ios') && this.configuration.isHideSearch());
   });
 
   ngOnInit(): void {
@@ -66,9 +68,9 @@ export class FooterNavigation implements OnInit {
     // Only the latest read counts when screens ask again before an earlier read is back.
     const read = ++this.reads;
     try {
-      const loggedIn = await this.storage.get<unknown>('customerLoggedIn');
+      const loggedIn = await this.loginState.readLoggedIn();
       if (read !== this.reads) return;
-      this.accountPage.set(loggedIn === true ? 'AccountCustomerPage' : 'AccountLoginPage');
+      this.accountPage.set(loggedIn ? 'AccountCustomerPage' : 'AccountLoginPage');
     } catch (error) {
       // Never written yet: keep the current target.
       this.crashReporter.captureException(error);

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
 import { NavStack } from '../app/nav-stack';
-import { isPageName } from '../app/page-registry';
+import { isPageName } from '../app/page-names';
 import { CrashReporter } from '../platform/crash-reporter';
 
 /**

@@ -2,6 +2,7 @@ import { Injector, inject } from '@angular/core';
 
 import { LazyInstance } from './lazy-instance';
 import {
+  PayPalApproved,
   PayPalClientIds,
   PayPalConfiguration,
   PayPalConfirmation,
@@ -23,7 +24,10 @@ export class LazyPayPalPayment extends PayPalPayment {
     return (await this.payment.get()).prepareToRender(environment, configuration);
   }
 
-  async renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation> {
-    return (await this.payment.get()).renderSinglePaymentUI(payment);
+  async renderSinglePaymentUI(
+    payment: PayPalPaymentRecord,
+    whenApproved?: PayPalApproved,
+  ): Promise<PayPalConfirmation> {
+    return (await this.payment.get()).renderSinglePaymentUI(payment, whenApproved);
   }
 }

@@ -50,10 +50,27 @@ export interface PayPalConfirmation {
   };
 }
 
+/** Told the payment's id the moment the customer has approved it. */
+export type PayPalApproved = (paymentId: string) => Promise<void>;
+
+/** The customer closed PayPal's screen without paying. */
+export class PayPalCanceled extends Error {
+  constructor() {
+    super('canceled');
+  }
+}
+
 /** The operations of PayPal's mobile payment SDK. */
 export abstract class PayPalPayment {
   abstract init(clientIds: PayPalClientIds): Promise<void>;
   abstract prepareToRender(environment: string, configuration: PayPalConfiguration): Promise<void>;
-  /** Resolves when the customer approved; rejects when canceled or when the payment failed. */
-  abstract renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation>;
+  /**
+   * Resolves when the customer approved; rejects with `PayPalCanceled` when the customer canceled,
+   * with another error when the payment failed. `whenApproved` is awaited with the payment's id
+   * as soon as the customer has approved, before any further step: from then on money may be gone.
+   */
+  abstract renderSinglePaymentUI(
+    payment: PayPalPaymentRecord,
+    whenApproved?: PayPalApproved,
+  ): Promise<PayPalConfirmation>;
 }

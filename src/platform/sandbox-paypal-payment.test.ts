@@ -112,6 +112,21 @@ describe('SandboxPayPalPayment', () => {
     expect(fetchMock.mock.calls[1][0]).toBe(`${BASE}/v1/payments/payment/PAY-1`);
   });
 
+  it('tells the caller of the approval before it asks PayPal to confirm it', async () => {
+    await prepared();
+    const calls: number[] = [];
+    const result = paypal.renderSinglePaymentUI(payment, async (id) => {
+      expect(id).toBe('PAY-1');
+      calls.push(fetchMock.mock.calls.length);
+    });
+    await untilOverlay();
+    post({ source: 'paypal-sandbox', id: 'PAY-1', state: 'approved' });
+    await result;
+    // Only the creation had been sent when the caller heard of the approval.
+    expect(calls).toEqual([1]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores messages from another origin, another frame or another payment', async () => {
     await prepared();
     const result = paypal.renderSinglePaymentUI(payment);

@@ -6,6 +6,8 @@ import { REMOTE_TIME_LIMIT_MS } from '../services/remote-time-limit';
 import { PayPalApprovalOverlay } from './paypal-approval-overlay';
 import {
   PAYPAL_ENVIRONMENTS,
+  PayPalApproved,
+  PayPalCanceled,
   PayPalClientIds,
   PayPalConfiguration,
   PayPalConfirmation,
@@ -64,7 +66,10 @@ export class SandboxPayPalPayment extends PayPalPayment {
     this.environment = environment;
   }
 
-  async renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation> {
+  async renderSinglePaymentUI(
+    payment: PayPalPaymentRecord,
+    whenApproved?: PayPalApproved,
+  ): Promise<PayPalConfirmation> {
     const environment = this.environment;
     if (!environment || !this.clientIds) {
       throw new Error('PayPal is not prepared to render');
@@ -75,9 +80,11 @@ export class SandboxPayPalPayment extends PayPalPayment {
     this.open = true;
     try {
       if (environment === NO_NETWORK) {
-        return confirmation('mock', { id: `PAY-NONETWORK-${Date.now()}`, intent: payment.intent });
+        const id = `PAY-NONETWORK-${Date.now()}`;
+        await approved(whenApproved, id);
+        return confirmation('mock', { id, intent: payment.intent });
       }
-      return await this.approve(payment, this.clientIds[environment]);
+      return await this.approve(payment, this.clientIds[environment], whenApproved);
     } finally {
       this.open = false;
     }
@@ -86,6 +93,7 @@ export class SandboxPayPalPayment extends PayPalPayment {
   private async approve(
     payment: PayPalPaymentRecord,
     clientId: string,
+    whenApproved: PayPalApproved | undefined,
   ): Promise<PayPalConfirmation> {
     const base = new URL(
       this.settings.payPalApprovalUrl.replace(/\/+$/, '') + '/',
@@ -111,8 +119,9 @@ export class SandboxPayPalPayment extends PayPalPayment {
     }
     const outcome = await new PayPalApprovalOverlay(approvalUrl, id).show();
     if (outcome === 'canceled') {
-      throw new Error('canceled');
+      throw new PayPalCanceled();
     }
+    await approved(whenApproved, id);
     let record: PaymentState;
     try {
       record = await requestJson<PaymentState>(
@@ -133,6 +142,15 @@ export class SandboxPayPalPayment extends PayPalPayment {
       create_time: text(record.create_time),
       intent: text(record.intent) || payment.intent,
     });
+  }
+}
+
+/** The caller's own failure there must not turn an approved payment into a failed one. */
+async function approved(whenApproved: PayPalApproved | undefined, id: string): Promise<void> {
+  try {
+    await whenApproved?.(id);
+  } catch {
+    // The caller reports its own failures.
   }
 }
 

@@ -1,5 +1,6 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { followForm } from './form-signals';
 
 /** Matched against the whole address; an empty text is left to the required rule. */
 export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
@@ -8,22 +9,7 @@ export const EMAIL_PATTERN = /^[+a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 export const requiredText: ValidatorFn = (control) =>
   String(control.value ?? '').trim() === '' ? { required: true } : null;
 
-const text = (...validators: ValidatorFn[]) =>
-  new FormControl('', { nonNullable: true, validators: [requiredText, ...validators] });
-// Any character may be part of a password, a blank too: only an empty one is missing.
-const secret = (...validators: ValidatorFn[]) =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
-
-// Angular anchors a pattern given as text at both ends, as these rules mean it.
-const email = () => text(Validators.maxLength(60), Validators.pattern(EMAIL_PATTERN));
-const age = () => text(Validators.maxLength(2), Validators.pattern('[0-9]*'));
-const name = () => text(Validators.maxLength(30));
-const street = () => text(Validators.maxLength(40));
-const zip = () => text(Validators.maxLength(5), Validators.pattern('[0-9]{5}'));
-const city = () => text(Validators.maxLength(30));
-const phone = () => text(Validators.maxLength(20), Validators.pattern('[0-9()+ ]*'));
-
-/** Input length limits of the account forms, for the fields' own `maxlength`. */
+/** Longest text each field takes, for its validator and the input's own `maxlength`. */
 export const FIELD_LIMITS = {
   email: 60,
   password: 256,
@@ -36,19 +22,35 @@ export const FIELD_LIMITS = {
   phone: 20,
 } as const;
 
+const text = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators: [requiredText, ...validators] });
+// Any character may be part of a password, a blank too: only an empty one is missing.
+const secret = (...validators: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
+const limit = (field: keyof typeof FIELD_LIMITS) => Validators.maxLength(FIELD_LIMITS[field]);
+
+// Angular anchors a pattern given as text at both ends, as these rules mean it.
+const email = () => text(limit('email'), Validators.pattern(EMAIL_PATTERN));
+const age = () => text(limit('age'), Validators.pattern('[0-9]*'));
+const name = () => text(limit('firstName'));
+const street = () => text(limit('address'));
+const zip = () => text(limit('zip'), Validators.pattern('[0-9]{5}'));
+const city = () => text(limit('city'));
+const phone = () => text(limit('phone'), Validators.pattern('[0-9()+ ]*'));
+
 export const SALUTATIONS = ['Frau', 'Herr'] as const;
 
 export function loginForm() {
   return new FormGroup({
     email: email(),
-    password: secret(Validators.maxLength(256)),
+    password: secret(limit('password')),
   });
 }
 
 export function registrationForm() {
   return new FormGroup({
     email: email(),
-    password: secret(Validators.minLength(4), Validators.maxLength(256)),
+    password: secret(Validators.minLength(4), limit('password')),
     salutation: text(),
     age: age(),
     firstName: name(),
@@ -143,14 +145,7 @@ export interface FormView<K extends string> {
 export function watchForm<K extends FieldName>(
   form: FormGroup<Record<K, FormControl<string>>>,
 ): FormView<K> {
-  const revision = signal(0);
-  const subscription = form.events.subscribe(() => revision.update((n) => n + 1));
-  inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  const read = <T>(value: () => T) =>
-    computed(() => {
-      revision();
-      return value();
-    });
+  const read = <T>(value: () => T) => followForm(form, value);
   return {
     invalid: read(() => form.invalid),
     errors: read(() => {

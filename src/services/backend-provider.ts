@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BackendReply, buildEnvelope, getJson, postEnvelope } from './backend-transport';
 import { ConfigurationProvider } from './configuration-provider';
+import { ZoneQuestion, zoneCheckMembers } from './zone-check';
 
 /** The backend's POST messages; each goes to "/api/" followed by its name. */
 export type BackendMessage =
@@ -26,6 +27,11 @@ export class BackendProvider {
       `${this.configuration.getBackendUrl()}/api/${message}`,
       buildEnvelope(this.configuration.getAdminAPIKey(), members),
     );
+  }
+
+  /** The zone check, in the form of the screen that asks; fails as `send` does. */
+  checkZone(question: ZoneQuestion): Promise<BackendReply> {
+    return this.send('checkZoneByZipLonLat', zoneCheckMembers(question));
   }
 
   /** The voucher check is a plain GET: no envelope, no API key. */

@@ -78,10 +78,15 @@ export class LoginStateService {
   /** Exactly true counts as logged in; nothing stored, or a failed read, as logged out. */
   async isLoggedIn(): Promise<boolean> {
     try {
-      return (await this.keyValueStorage.get<unknown>(CUSTOMER_LOGGED_IN_KEY)) === true;
+      return await this.readLoggedIn();
     } catch {
       return false;
     }
+  }
+
+  /** The stored flag, exactly true or not; rejects when it cannot be read (never written yet). */
+  async readLoggedIn(): Promise<boolean> {
+    return (await this.keyValueStorage.get<unknown>(CUSTOMER_LOGGED_IN_KEY)) === true;
   }
 
   /** Rejects with a `LoginStateError` when no readable credentials are stored. */

@@ -23,6 +23,8 @@ const escape = () =>
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
 
 describe('notices with an "Ok" by keyboard', () => {
+  // Test files share one page here: start without notices that another file left behind.
+  beforeEach(() => document.querySelectorAll('ion-toast').forEach((element) => element.remove()));
   afterEach(() => document.querySelectorAll('ion-toast').forEach((element) => element.remove()));
 
   it('leave the Tab order open to their "Ok", and Escape closes the newest only, one per press', async () => {
@@ -43,7 +45,10 @@ describe('notices with an "Ok" by keyboard', () => {
     await Promise.resolve();
     expect(older.closedAs).toEqual(['cancel']);
 
-    // With none open, Escape is left to whatever else listens for it.
+    // With none open (one taken out without its dismiss events), Escape is left to others.
+    const gone = notice();
+    reachableByKeyboard(gone);
+    gone.remove();
     const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
     document.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);

@@ -3,6 +3,8 @@ const open: HTMLIonToastElement[] = [];
 
 function onKeydown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
+  // A notice taken out of the page without its dismiss events must not swallow Escape.
+  while (open.length > 0 && !open.at(-1)?.isConnected) open.pop();
   const newest = open.at(-1);
   if (!newest) return;
   event.preventDefault();

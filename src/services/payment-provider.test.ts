@@ -120,14 +120,15 @@ describe('PaymentProvider', () => {
   });
 
   it.each([
-    ['init', 3],
-    ['prepare', 2],
-    ['render', 1],
-  ] as const)('a failing %s step is reported and fails with %s', async (step, number) => {
+    ['init', 3, false],
+    ['prepare', 2, false],
+    ['create', 1, false],
+    ['render', 1, true],
+  ] as const)('a failing %s step is reported and fails with %s', async (step, number, canceled) => {
     TestBed.inject(FakePayPalPayment).failAt = step;
-    await expect(provider.paymentPaypal(cart({ total: 20, reduced: 20 }, false))).rejects.toBe(
-      number,
-    );
+    await expect(
+      provider.paymentPaypal(cart({ total: 20, reduced: 20 }, false)),
+    ).rejects.toMatchObject({ failure: number, canceled });
     expect(crash.exceptions).toHaveLength(1);
   });
 

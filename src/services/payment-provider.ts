@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { CardPlugin, CardToken } from '../platform/card-plugin';
 import { CrashReporter } from '../platform/crash-reporter';
 import {
+  PayPalApproved,
+  PayPalCanceled,
   PayPalConfirmation,
   PayPalItem,
   PayPalPayment,
@@ -14,6 +16,16 @@ import { readDecimal } from './decimal-reading';
 
 /** Why `paymentPaypal` failed: 3 = no SDK, 2 = screen not prepared, 1 = canceled or failed. */
 export type PayPalFailure = 1 | 2 | 3;
+
+/** A PayPal payment that was not made: its failure number, and whether the customer canceled. */
+export class PayPalPaymentFailed extends Error {
+  constructor(
+    readonly failure: PayPalFailure,
+    readonly canceled: boolean,
+  ) {
+    super(`PayPal payment failed with ${failure}`);
+  }
+}
 
 /** The token, or the plugin's failure, which carries no `id`. */
 export type CardTokenResult = CardToken | { id?: undefined; [member: string]: unknown };
@@ -74,8 +86,11 @@ export class PaymentProvider {
   private readonly cardPlugin = inject(CardPlugin);
   private readonly crashReporter = inject(CrashReporter);
 
-  /** Completes with PayPal's confirmation; fails with a `PayPalFailure`. */
-  async paymentPaypal(cart: Cart): Promise<PayPalConfirmation> {
+  /**
+   * Completes with PayPal's confirmation; fails with `PayPalPaymentFailed`. `whenApproved` is
+   * awaited with the payment id once the customer has approved, before PayPal's own check.
+   */
+  async paymentPaypal(cart: Cart, whenApproved?: PayPalApproved): Promise<PayPalConfirmation> {
     const settings = this.configuration.getSystemConfiguration();
     const payment = buildPayPalPayment(cart, settings.deliveryCharge);
     await this.step(3, () =>
@@ -89,7 +104,7 @@ export class PaymentProvider {
         acceptCreditCards: false,
       }),
     );
-    return this.step(1, () => this.payPal.renderSinglePaymentUI(payment));
+    return this.step(1, () => this.payPal.renderSinglePaymentUI(payment, whenApproved));
   }
 
   /** Always completes: with the token, or with the plugin's failure (reported), which has no `id`. */
@@ -108,7 +123,7 @@ export class PaymentProvider {
       return await run();
     } catch (error) {
       this.crashReporter.captureException(error, { paypalFailure: failure });
-      throw failure;
+      throw new PayPalPaymentFailed(failure, error instanceof PayPalCanceled);
     }
   }
 }

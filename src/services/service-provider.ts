@@ -124,11 +124,7 @@ export class ServiceProvider {
   /** Postcode zone check of the home gate; completes with the reply body for its "code". */
   async checkZIPGeo(input: ZipGateInput): Promise<BackendReply> {
     try {
-      return await this.backend.send('checkZoneByZipLonLat', {
-        zip: input.zip,
-        longitude: '',
-        latitude: '',
-      });
+      return await this.backend.checkZone({ gate: input.zip });
     } catch (error) {
       this.crashReporter.captureException(error);
       throw error;

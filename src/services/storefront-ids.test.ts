@@ -4,7 +4,7 @@ import {
   bannerCollection,
   TOP_BANNER_COLLECTION_ID,
   tileCollections,
-} from '../pages/home/home-collections';
+} from './home-collections';
 import { _setCartTotalPrice, isTobaccoLine } from './cart-pricing';
 import { LineItem, TOBACCO_COLLECTION_IDS } from './cart-records';
 import { CheckoutProvider } from './checkout-provider';

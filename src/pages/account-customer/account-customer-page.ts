@@ -10,20 +10,17 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
+import { AddressFields } from '../../components/address-fields';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
-import { KeyValueStorage } from '../../platform/key-value-storage';
 import {
   AccountEditForm,
   FIELD_LIMITS,
-  SALUTATIONS,
   accountEditForm,
   sentValues,
   watchForm,
@@ -31,23 +28,22 @@ import {
 import { Cart, ShippingAddress } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { CustomerAccountService } from '../../services/customer-account-service';
-import { CUSTOMER_LOGGED_IN_KEY, LoginStateService } from '../../services/login-state';
+import { LoginStateService } from '../../services/login-state';
 import { runUnderOverlay } from '../../services/overlay-run';
 import { ServiceProvider } from '../../services/service-provider';
 
 // The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
 defineInput();
-defineSelect();
 
 @Component({
   selector: 'page-account-customer',
   imports: [
+    AddressFields,
     IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,
     IonContent,
     IonFooter,
-    IonSelectOption,
     IonButton,
     FooterNavigation,
   ],
@@ -59,7 +55,6 @@ export class AccountCustomerPage {
   private readonly account = inject(CustomerAccountService);
   private readonly loginState = inject(LoginStateService);
   private readonly checkout = inject(CheckoutProvider);
-  private readonly storage = inject(KeyValueStorage);
   private readonly service = inject(ServiceProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
@@ -68,7 +63,6 @@ export class AccountCustomerPage {
   readonly accountEdit: AccountEditForm = this.setFormValidation();
   protected readonly form = watchForm(this.accountEdit);
   protected readonly limits = FIELD_LIMITS;
-  protected readonly salutations = SALUTATIONS;
   readonly showForm = signal(false);
   protected readonly busy = signal(false);
   cart: Cart | undefined;
@@ -88,14 +82,14 @@ export class AccountCustomerPage {
 
   /** Shows the form filled from the cart while a customer is logged in; else back to home. */
   async accessNativeStorage(): Promise<void> {
-    let loggedIn: unknown;
+    let loggedIn: boolean;
     try {
-      loggedIn = await this.storage.get<unknown>(CUSTOMER_LOGGED_IN_KEY);
+      loggedIn = await this.loginState.readLoggedIn();
     } catch (error) {
       this.crashReporter.captureException(error);
       return;
     }
-    if (loggedIn !== true) {
+    if (!loggedIn) {
       await this.stack.popToRoot().catch((error: unknown) => {
         this.crashReporter.captureException(error);
       });

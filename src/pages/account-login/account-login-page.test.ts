@@ -49,6 +49,20 @@ describe('AccountLoginPage', () => {
     expect(moves.remove).not.toHaveBeenCalled();
   });
 
+  it('sends one login for a second press while the first runs, and the next press after it', async () => {
+    const { page } = open();
+    let answer!: (text: string | undefined) => void;
+    account.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = page.logForm();
+    await vi.waitUntil(() => account.login.mock.calls.length === 1);
+    await page.logForm();
+    expect(account.login).toHaveBeenCalledOnce();
+    answer('Unidentified customer');
+    await first;
+    await page.logForm();
+    expect(account.login).toHaveBeenCalledTimes(2);
+  });
+
   it('clears the error line at once and shows the next refusal unchanged', async () => {
     const { page, moves } = open();
     page.errorLogin.set('Unidentified customer');

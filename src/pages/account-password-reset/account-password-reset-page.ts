@@ -13,7 +13,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
-import { NavButtonDirective } from '../../components/nav-button-directive';
+import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import {
@@ -43,7 +43,7 @@ defineInput();
     IonContent,
     IonFooter,
     IonButton,
-    NavButtonDirective,
+    FooterNavigation,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-password-reset-page.html',

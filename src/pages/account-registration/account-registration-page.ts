@@ -3,11 +3,10 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { NavStack } from '../../app/nav-stack';
+import { AddressFields } from '../../components/address-fields';
 import { CompanyLawTexts } from '../../components/company-law-texts';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { NavButtonDirective } from '../../components/nav-button-directive';
@@ -16,7 +15,6 @@ import { CrashReporter } from '../../platform/crash-reporter';
 import {
   FIELD_LIMITS,
   RegistrationForm,
-  SALUTATIONS,
   registrationForm,
   sentValues,
   watchForm,
@@ -30,17 +28,16 @@ const NOTICE_MS = 5000;
 
 // The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
 defineInput();
-defineSelect();
 
 @Component({
   selector: 'page-account-registration',
   imports: [
+    AddressFields,
     IonicValueAccessor,
     ReactiveFormsModule,
     ShopHeader,
     IonContent,
     IonFooter,
-    IonSelectOption,
     IonButton,
     NavButtonDirective,
     CompanyLawTexts,
@@ -59,7 +56,6 @@ export class AccountRegistrationPage {
   readonly accountRegistration: RegistrationForm = this.setFormValidation();
   protected readonly form = watchForm(this.accountRegistration);
   protected readonly limits = FIELD_LIMITS;
-  protected readonly salutations = SALUTATIONS;
   readonly errorLogin = signal('');
   protected readonly busy = signal(false);
 

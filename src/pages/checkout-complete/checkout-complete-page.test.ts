@@ -3,12 +3,15 @@ import { NavStack } from '../../app/nav-stack';
 import { configurePageTestBed } from '../../testing/page-test-bed';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { MapsProvider } from '../../services/maps-provider';
+import { OrderService } from '../../services/order-service';
 import { CheckoutCompletePage } from './checkout-complete-page';
 
 describe('CheckoutCompletePage', () => {
-  function open(withOrder: boolean) {
+  /** `confirmed`: the order service has just had the order confirmed. */
+  function open(withOrder: boolean, confirmed = withOrder) {
     const maps = { resetMap: vi.fn() };
     configurePageTestBed([{ provide: MapsProvider, useValue: maps }]);
+    vi.spyOn(TestBed.inject(OrderService), 'takeConfirmation').mockReturnValue(confirmed);
     const checkout = TestBed.inject(CheckoutProvider);
     if (withOrder) {
       checkout.cart.lineItems.push({
@@ -70,11 +73,15 @@ describe('CheckoutCompletePage', () => {
   });
 
   it.each([
-    [true, 0],
-    [false, 1],
-  ])('with an order %s returns to the root %s times when shown', (withOrder, times) => {
-    const t = open(withOrder);
+    ['a confirmed order', true, true, 0],
+    ['a confirmed order settled at start, with the cart gone in the reload', false, true, 0],
+    ['a cart but no confirmed order (a link)', true, false, 1],
+    ['neither (a reload)', false, false, 1],
+  ])('with %s returns to the root %s times when shown', (_case, withOrder, confirmed, times) => {
+    const t = open(withOrder, confirmed);
     t.fixture.componentInstance.ionViewDidEnter();
     expect(t.popToRoot).toHaveBeenCalledTimes(times);
+    // Only a confirmed order empties the cart.
+    expect(t.checkout.getCart().lineItems).toHaveLength(withOrder && !confirmed ? 1 : 0);
   });
 });

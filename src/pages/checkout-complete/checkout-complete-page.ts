@@ -17,6 +17,7 @@ import { NavButtonDirective } from '../../components/nav-button-directive';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { MapsProvider } from '../../services/maps-provider';
+import { OrderService } from '../../services/order-service';
 
 @Component({
   selector: 'page-checkout-complete',
@@ -40,15 +41,14 @@ import { MapsProvider } from '../../services/maps-provider';
 export class CheckoutCompletePage {
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
-  /** Opened without an order (a link or a reload starts with an empty cart): nothing to confirm. */
-  private readonly withoutOrder: boolean;
+  /** Opened without a confirmed order (a link, a reload): nothing to confirm, the cart stays. */
+  private readonly withoutOrder = !inject(OrderService).takeConfirmation();
 
   constructor() {
     addIcons({ checkmarkCircle, warning, arrowBack });
+    if (this.withoutOrder) return;
     // The order is done: the next checkout starts from scratch, before this screen shows.
-    const checkout = inject(CheckoutProvider);
-    this.withoutOrder = checkout.getCart().lineItems.length === 0;
-    checkout.resetCart();
+    inject(CheckoutProvider).resetCart();
     inject(MapsProvider).resetMap();
   }
 

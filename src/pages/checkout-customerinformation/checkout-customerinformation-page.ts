@@ -3,11 +3,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
-  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -37,15 +35,16 @@ import { BackendProvider } from '../../services/backend-provider';
 import { BackendReply, hasCode } from '../../services/backend-transport';
 import { Cart, ShippingAddress } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
-import { CUSTOMER_LOGGED_IN_KEY } from '../../services/login-state';
+import { FIELD_LIMITS, SALUTATIONS } from '../../services/account-forms';
+import { followForm } from '../../services/form-signals';
+import { LoginStateService } from '../../services/login-state';
+import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
 import { MapsProvider } from '../../services/maps-provider';
 import { PlatformDiagnostic } from '../../services/platform-diagnostic';
 import {
   ADDRESS_MEMBER_OF,
   AddressControl,
   CustomerInformationForm,
-  MAX_LENGTH,
-  SALUTATIONS,
   addressFromForm,
   buildCustomerInformationForm,
   errorText,
@@ -57,7 +56,6 @@ export const LOCATION_TEXT = {
   searching: 'Suche deinen Standort ...',
   on: 'Wir liefern an diesen Standort',
 } as const;
-export const NOT_DELIVERED = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
 export const MARKER_TITLE = 'Deine Lieferadresse';
 /** The map area opens with a spinner first, so the map is drawn into an element of full size. */
 export const MAP_DELAY_MS = 500;
@@ -94,6 +92,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   private readonly diagnostic = inject(PlatformDiagnostic);
   private readonly backend = inject(BackendProvider);
   private readonly storage = inject(KeyValueStorage);
+  private readonly loginState = inject(LoginStateService);
   private readonly crashReporter = inject(CrashReporter);
   private readonly stack = inject(NavStack);
 
@@ -110,21 +109,18 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   readonly showMapSpinner = signal(false);
   readonly checkMapLoaded = signal(true);
 
-  /** Bumped by every value and status change of the form, so the view re-reads it. */
-  private readonly formRevision = signal(0);
-  protected readonly formValid = computed(() => {
-    this.formRevision();
-    return this.customerInformation.valid;
-  });
-  protected readonly errors = computed(() => {
-    this.formRevision();
+  protected readonly formValid = followForm(
+    this.customerInformation,
+    () => this.customerInformation.valid,
+  );
+  protected readonly errors = followForm(this.customerInformation, () => {
     const texts = {} as Record<AddressControl, string>;
     for (const name of Object.keys(ADDRESS_MEMBER_OF).concat('email') as AddressControl[]) {
       texts[name] = errorText(name, this.customerInformation.controls[name].errors);
     }
     return texts;
   });
-  protected readonly maxLength = MAX_LENGTH;
+  protected readonly maxLength = FIELD_LIMITS;
   protected readonly salutations = SALUTATIONS;
   /** Whether this screen drew a map of its own; a held map may belong to another screen. */
   private mapDrawnHere = false;
@@ -135,9 +131,6 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
     addIcons({ arrowForward });
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => (this.closed = true));
-    this.customerInformation.events
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.formRevision.update((n) => n + 1));
     this.showAddress();
     void inject(Platform)
       .ready()
@@ -154,7 +147,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
   /** The saved checkout address, unless a customer is logged in; failed reads are reported. */
   async accessNativeStorage(): Promise<void> {
     try {
-      if ((await this.storage.get<unknown>(CUSTOMER_LOGGED_IN_KEY)) === true) {
+      if (await this.loginState.readLoggedIn()) {
         this.userLoggedIn.set(true);
         return;
       }
@@ -223,10 +216,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
     }
     let reply: BackendReply;
     try {
-      reply = await this.backend.send('checkZoneByZipLonLat', {
-        zip: '',
-        customFields: this.maps.getGeoData('shopify'),
-      });
+      reply = await this.backend.checkZone({ position: this.maps.getGeoData('shopify') });
     } catch (error) {
       this.crashReporter.captureException(error);
       this.endSearchUnsuccessfully();
@@ -243,7 +233,7 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
       setTimeout(() => void this.drawSearchMap(), MAP_DELAY_MS);
       return;
     }
-    if (hasCode(reply, 500)) window.alert(NOT_DELIVERED);
+    if (hasCode(reply, 500)) window.alert(ZONE_NOT_DELIVERED);
     this.endSearchUnsuccessfully();
   }
 

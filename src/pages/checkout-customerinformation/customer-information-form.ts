@@ -1,34 +1,19 @@
 import { FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { requiredText } from '../../services/account-forms';
+import { EMAIL_PATTERN, FIELD_LIMITS, requiredText } from '../../services/account-forms';
 import { ShippingAddress } from '../../services/cart-records';
 
-export const SALUTATIONS = ['Frau', 'Herr'] as const;
-
-/** Longest text each field takes; the inputs refuse further characters. */
-export const MAX_LENGTH = {
-  age: 2,
-  firstName: 30,
-  lastName: 30,
-  address: 40,
-  zip: 5,
-  city: 30,
-  phone: 20,
-  email: 60,
-} as const;
-
-export type LimitedField = keyof typeof MAX_LENGTH;
+type LimitedField = Exclude<keyof typeof FIELD_LIMITS, 'password'>;
 
 // Each pattern must match the whole text; an empty text is left to the required rule.
 const DIGITS = /^[0-9]*$/;
 const ZIP = /^[0-9]{5}$/;
 const PHONE = /^[0-9()+ ]*$/;
-const EMAIL = /^[A-Za-z0-9+._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 
 const text = (...validators: Parameters<typeof Validators.compose>[0]) =>
   new FormControl('', { nonNullable: true, validators: Validators.compose(validators) });
 
 function limited(field: LimitedField, ...more: Parameters<typeof Validators.compose>[0]) {
-  return text(requiredText, Validators.maxLength(MAX_LENGTH[field]), ...more);
+  return text(requiredText, Validators.maxLength(FIELD_LIMITS[field]), ...more);
 }
 
 /** The address form in screen order; every control starts empty. */
@@ -42,7 +27,7 @@ export function buildCustomerInformationForm() {
     zip: limited('zip', Validators.pattern(ZIP)),
     city: limited('city'),
     phone: limited('phone', Validators.pattern(PHONE)),
-    email: limited('email', Validators.pattern(EMAIL)),
+    email: limited('email', Validators.pattern(EMAIL_PATTERN)),
     ordercomment: text(),
   });
 }

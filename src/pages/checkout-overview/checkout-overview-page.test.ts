@@ -9,6 +9,7 @@ import { configurePageTestBed } from '../../testing/page-test-bed';
 import { environment } from '../../environments/environment';
 import { FakeCardPlugin } from '../../platform/testing/fake-card-plugin';
 import { FakeCrashReporter } from '../../platform/testing/fake-crash-reporter';
+import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakePayPalPayment } from '../../platform/testing/fake-paypal-payment';
 import { CardTokenError } from '../../platform/card-token-error';
 import { Cart, newCart } from '../../services/cart-records';
@@ -70,6 +71,7 @@ function orderCart(paymentType: 'paypal' | 'creditcard', position = false): Cart
 
 function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) {
   const alerts: AlertOptions[] = [];
+  const dismissals: string[] = [];
   const overlays = { shown: 0, closed: 0 };
   const maps = {
     position: position ? [{ key: 'latitude', value: 52.5 }] : [],
@@ -88,7 +90,17 @@ function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) 
       useValue: {
         create: async (options: AlertOptions) => {
           alerts.push(options);
-          return { present: async () => undefined };
+          let closed: () => void = () => undefined;
+          const dismissed = new Promise<void>((resolve) => (closed = resolve));
+          return {
+            present: async () => undefined,
+            dismiss: async () => {
+              dismissals.push(options.header ?? '');
+              closed();
+              return true;
+            },
+            onDidDismiss: () => dismissed,
+          };
         },
       },
     },
@@ -103,6 +115,7 @@ function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) 
   vi.spyOn(TestBed.inject(ServiceProvider), 'loading').mockImplementation(
     async () =>
       ({
+        classList: document.createElement('div').classList,
         present: async () => void overlays.shown++,
         dismiss: async () => {
           overlays.closed++;
@@ -135,6 +148,7 @@ function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) 
     fixture,
     http,
     alerts,
+    dismissals,
     overlays,
     maps,
     push,
@@ -182,8 +196,8 @@ describe('CheckoutOverviewPage order submission', () => {
     [{ code: 500 }, 'alert'],
     [{ code: 'zweihunderteins' }, 'alert'],
     [{}, 'alert'],
-    ['<html>kaputt</html>', 'nothing'],
-    [LOST, 'nothing'],
+    ['<html>kaputt</html>', 'failed'],
+    [LOST, 'failed'],
   ])('zone answer %j: %s, no payment and no order', async (reply, outcome) => {
     const t = setUp('paypal');
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -197,10 +211,19 @@ describe('CheckoutOverviewPage order submission', () => {
         ? [['Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.']]
         : [],
     );
+    expect(t.alerts.map((a) => a.message)).toEqual(
+      outcome === 'failed'
+        ? [
+            'Wir konnten gerade nicht prüfen, ob wir zu dir liefern. Es wurde nichts bezahlt. Bitte versuche es nochmal.',
+          ]
+        : [],
+    );
     // A failed zone check reaches the app's error handler, and with it the crash reporter.
-    expect(t.crash.exceptions).toHaveLength(outcome === 'nothing' ? 1 : 0);
+    expect(t.crash.exceptions).toHaveLength(outcome === 'failed' ? 1 : 0);
     expect(t.paypal.payments).toEqual([]);
-    expect(t.page.lockButton()).toBe(true);
+    expect(t.overlays).toEqual({ shown: 1, closed: 1 });
+    // Nothing was paid: the customer may try again.
+    expect(t.page.lockButton()).toBe(outcome === 'home');
     t.http.verify();
   });
 
@@ -221,7 +244,8 @@ describe('CheckoutOverviewPage order submission', () => {
     await t.page.payCart();
     expect(t.crash.messages).toHaveLength(1);
     expect(t.paypal.payments).toEqual([]);
-    expect(t.page.lockButton()).toBe(true);
+    expect(t.alerts.map((a) => a.header)).toEqual(['Nichts bezahlt']);
+    expect(t.page.lockButton()).toBe(false);
     t.http.verify();
   });
 
@@ -234,20 +258,35 @@ describe('CheckoutOverviewPage order submission', () => {
     ]);
   });
 
-  it('sends no order when PayPal is canceled, and reports the failure', async () => {
-    const t = setUp('paypal');
-    t.paypal.failAt = 'render';
-    const pressing = t.page.payCart();
-    await t.answer('checkZoneByZipLonLat', { code: 201 });
-    await pressing;
-    expect(t.crash.exceptions.map((e) => String(e.error))).toEqual([
+  it.each([
+    [
+      'render',
       'Error: canceled',
-      'Error: PayPal payment failed with 1',
-    ]);
-    expect(t.alerts).toEqual([]);
-    expect(t.page.lockButton()).toBe(true);
-    t.http.verify();
-  });
+      'Du hast die Zahlung bei PayPal abgebrochen. Es wurde nichts bezahlt.',
+    ],
+    [
+      'create',
+      'Error: PayPal answered 500',
+      'PayPal ist gerade nicht erreichbar. Es wurde nichts bezahlt. Bitte versuche es nochmal.',
+    ],
+  ] as const)(
+    'PayPal failing at %s: no order, the failure reported and told, the button back',
+    async (failAt, failure, message) => {
+      const t = setUp('paypal');
+      t.paypal.failAt = failAt;
+      const pressing = t.page.payCart();
+      await t.answer('checkZoneByZipLonLat', { code: 201 });
+      await pressing;
+      expect(t.crash.exceptions.map((e) => String(e.error))).toEqual([
+        failure,
+        'Error: PayPal payment failed with 1',
+      ]);
+      expect(t.alerts.map((a) => [a.header, a.message])).toEqual([['Nichts bezahlt', message]]);
+      expect(t.overlays).toEqual({ shown: 1, closed: 1 });
+      expect(t.page.lockButton()).toBe(false);
+      t.http.verify();
+    },
+  );
 
   it('tells a customer who paid by PayPal that the order was refused, with the payment reference', async () => {
     const t = setUp('paypal');
@@ -291,8 +330,39 @@ describe('CheckoutOverviewPage order submission', () => {
       expect(t.overlays).toEqual({ shown: 2, closed: 2 });
       // Nothing was paid twice.
       expect(t.paypal.payments.length + t.cardPlugin.tokenRequests.length).toBe(1);
+      expect(t.page.lockButton()).toBe(true);
     },
   );
+
+  it('after a detour to the legal page the screen sends the unanswered order again on its return', async () => {
+    const t = setUp('paypal');
+    const pressing = t.page.payCart();
+    await t.answer('checkZoneByZipLonLat', { code: 201 });
+    const first = await t.answer('orders', LOST);
+    await pressing;
+    expect(t.page.lockButton()).toBe(false);
+
+    press(t.alerts[0], 'Impressum');
+    expect(t.push).toHaveBeenCalledWith('CmsPagesPage', { pageId: 58 });
+    t.page.ionViewWillLeave();
+    t.page.ionViewDidEnter();
+    const second = await t.answer('orders', { code: 201 });
+    await vi.waitFor(() => expect(t.push).toHaveBeenCalledWith('CheckoutCompletePage'));
+    expect(second).toEqual(first);
+    expect(t.paypal.payments).toHaveLength(1);
+    t.http.verify();
+  });
+
+  it('its dialogs close when the screen goes; the order stays pending', async () => {
+    const t = setUp('creditcard');
+    const pressing = t.page.payCart();
+    await t.answer('checkZoneByZipLonLat', { code: 201 });
+    await t.answer('orders', LOST);
+    await pressing;
+    t.page.ionViewWillLeave();
+    expect(t.dismissals).toEqual(['Bestellung nicht bestätigt']);
+    expect(TestBed.inject(FakeKeyValueStorage).stored.get('pendingOrder')).toContain('tok_test_1');
+  });
 });
 
 describe('CheckoutOverviewPage card orders', () => {

@@ -6,7 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
   FormControl,
@@ -14,28 +13,22 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { NavStack } from '../../app/nav-stack';
-import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { CheckoutBar } from '../../components/checkout-bar';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { CardnumberValidator } from '../../services/cardnumber-validator';
+import { followForm } from '../../services/form-signals';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { CvcValidator } from '../../services/cvc-validator';
 import { ExpiryDateValidator } from '../../services/expiry-date-validator';
@@ -54,19 +47,15 @@ defineDatetime();
   imports: [
     IonicValueAccessor,
     ReactiveFormsModule,
-    IonToolbar,
-    IonButtons,
     IonContent,
     IonList,
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonIcon,
     IonFooter,
-    IonButton,
     ShopHeader,
     CartSummary,
-    CartAmount,
+    CheckoutBar,
     WheelColumnNames,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -122,23 +111,18 @@ export class CheckoutPaymentCreditcardPage {
   });
 
   /** Valid only when every field is, so also false while a card check runs. */
-  readonly valid = toSignal(
-    this.creditcardInformation.statusChanges.pipe(map((status) => status === 'VALID')),
-    { initialValue: false },
+  readonly valid = followForm(
+    this.creditcardInformation,
+    () => this.creditcardInformation.status === 'VALID',
   );
   readonly pickerOpen = signal(false);
   private readonly expiryRow = viewChild.required('expiryRow', {
     read: ElementRef<HTMLElement>,
   });
   /** The expiry as the field shows it, "MM/YYYY". */
-  readonly expiryText = toSignal(
-    this.creditcardInformation.controls.expMonthYear.valueChanges.pipe(map(shownExpiry)),
-    { initialValue: '' },
+  readonly expiryText = followForm(this.creditcardInformation.controls.expMonthYear, () =>
+    shownExpiry(this.creditcardInformation.controls.expMonthYear.value),
   );
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 
   togglePicker(): void {
     this.pickerOpen.update((open) => !open);

@@ -1,9 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import type { RadioGroupCustomEvent } from '@ionic/angular';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,18 +8,17 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { addIcons } from 'ionicons';
-import { arrowForward, lockClosed } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { lockClosed } from 'ionicons/icons';
 import { NavStack } from '../../app/nav-stack';
-import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
+import { CheckoutBar } from '../../components/checkout-bar';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
 import { ShopHeader } from '../../components/shop-header';
 import { CrashReporter } from '../../platform/crash-reporter';
+import { followForm } from '../../services/form-signals';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ServiceProvider } from '../../services/service-provider';
 
@@ -58,8 +54,6 @@ defineRadio();
   imports: [
     IonicValueAccessor,
     ReactiveFormsModule,
-    IonToolbar,
-    IonButtons,
     IonContent,
     IonList,
     IonItem,
@@ -67,10 +61,9 @@ defineRadio();
     IonLabel,
     IonIcon,
     IonFooter,
-    IonButton,
     ShopHeader,
     CartSummary,
-    CartAmount,
+    CheckoutBar,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './checkout-payment-page.html',
@@ -87,14 +80,11 @@ export class CheckoutPaymentPage {
   readonly paymentInformation = new FormGroup({
     payments: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly valid = toSignal(
-    this.paymentInformation.statusChanges.pipe(map((status) => status === 'VALID')),
-    { initialValue: this.paymentInformation.valid },
-  );
+  readonly valid = followForm(this.paymentInformation, () => this.paymentInformation.valid);
   protected readonly options = PAYMENT_OPTIONS;
 
   constructor() {
-    addIcons({ lockClosed, arrowForward });
+    addIcons({ lockClosed });
   }
 
   // Notices of this screen that are open; they close when the customer goes on.

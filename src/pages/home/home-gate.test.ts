@@ -4,11 +4,11 @@ import {
   GatePress,
   GateState,
   ZIP_FOUND,
-  ZIP_NOT_DELIVERED,
   pressGate,
   readAge,
   zoneReply,
 } from './home-gate';
+import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
 
 describe('the home gate rules', () => {
   it.each([
@@ -122,7 +122,7 @@ describe('the home gate rules', () => {
         ['reply', 1, { code: 500 }],
       ],
       undefined,
-      { acceptedZip: false, message: ZIP_NOT_DELIVERED },
+      { acceptedZip: false, message: ZONE_NOT_DELIVERED },
     ],
     [
       'another code or a failed check changes nothing',

@@ -1,4 +1,5 @@
 import { BackendReply, hasCode } from '../../services/backend-transport';
+import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
 
 export const GATE_ANSWER_KEY = 'customer_zip_age';
 
@@ -9,8 +10,6 @@ export interface GateAnswer {
 }
 
 export const ZIP_FOUND = 'Deine PLZ wurde gefunden';
-export const ZIP_NOT_DELIVERED =
-  'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
 
 /** Which gate inputs have passed so far. */
 export interface GateState {
@@ -84,7 +83,7 @@ export function zoneReply(
     return {
       state: { ...state, acceptedZip: false },
       zipMark: 'invalid',
-      message: ZIP_NOT_DELIVERED,
+      message: ZONE_NOT_DELIVERED,
     };
   }
   return { state };

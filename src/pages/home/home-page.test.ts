@@ -15,13 +15,16 @@ import { StorefrontProduct } from '../../services/storefront-records';
 import { HomePage } from './home-page';
 
 describe('HomePage settings', () => {
+  const setPlatformDependencies = vi.fn();
+  beforeEach(() => setPlatformDependencies.mockClear());
+
   async function open(systemType: 'production' | 'staging', shopOpened: boolean) {
     configurePageTestBed([
       { provide: BUILD_SETTINGS, useValue: { ...environment, systemType } },
       {
         provide: ShopifyClientProvider,
         useValue: {
-          setPlatformDependencies: () => undefined,
+          setPlatformDependencies,
           getCollectionsWithImage: () => Promise.resolve([]),
           getProductsInCollection: () => Promise.resolve([]),
         },
@@ -51,6 +54,8 @@ describe('HomePage settings', () => {
     expect(home.setLogo()).toBe(logo);
     expect(home.shopOpened()).toBe(opened);
     if (!opened) expect([home.SHOP_CLOSED_START(), home.SHOP_CLOSED_END()]).toEqual([3, '7']);
+    // The image heights are set once in the run, open or closed.
+    expect(setPlatformDependencies).toHaveBeenCalledOnce();
   });
 
   it('re-applies the start settings on resume and enter without loading them again', async () => {

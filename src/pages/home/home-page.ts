@@ -28,7 +28,6 @@ import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
 import { ServiceProvider } from '../../services/service-provider';
-import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
 import { SystemConfiguration } from '../../services/system-configuration';
 import { TrackingRecord } from '../../services/tracking-record';
@@ -38,7 +37,7 @@ import {
   TOP_BANNER_COLLECTION_ID,
   bannerCollection,
   tileCollections,
-} from './home-collections';
+} from '../../services/home-collections';
 import {
   GATE_ANSWER_KEY,
   GateAnswer,
@@ -50,7 +49,7 @@ import {
 } from './home-gate';
 import { keepInputFocus } from './keep-input-focus';
 import { markWhenShown } from './mark-when-shown';
-import { HomeStartLoader } from './home-start-loader';
+import { HomeStartLoader } from '../../services/home-start-loader';
 
 const LOGO = {
   empty: 'assets/images/empty-logo.png',
@@ -67,7 +66,6 @@ const LOGO = {
 })
 export class HomePage implements AfterViewInit {
   private readonly configuration = inject(ConfigurationProvider);
-  private readonly shopify = inject(ShopifyClientProvider);
   private readonly service = inject(ServiceProvider);
   private readonly events = inject(EventBus);
   private readonly storage = inject(KeyValueStorage);
@@ -112,8 +110,7 @@ export class HomePage implements AfterViewInit {
   private readonly trackingReady: Promise<TrackingRecord>;
 
   constructor() {
-    this.trackingReady = this.platform.ready().then(() => {
-      this.shopify.setPlatformDependencies();
+    this.trackingReady = this.start.platformReady.then(() => {
       this.accessNativeStorage();
       return this.createTracking();
     });

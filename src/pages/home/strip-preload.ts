@@ -1,4 +1,4 @@
-import { loadPageModule } from '../../app/page-registry';
+import { loadPageModule } from '../../app/page-loading';
 
 /** How long the preload waits for an idle moment before it goes ahead anyway. */
 const IDLE_LIMIT_MS = 3000;

@@ -1,4 +1,4 @@
-import { PageParams } from '../../app/page-registry';
+import { PageParams } from '../../app/page-names';
 import { StorefrontProduct } from '../../services/storefront-records';
 
 /** What the product screen is opened with; the id also goes into the page's address. */

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, Injector, inject, input, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -42,6 +51,7 @@ export class ProductListPage implements AfterViewInit {
   // the signal must notify although the array stays the same.
   readonly products = signal<ProductPage>([], { equal: () => false });
   readonly pagination = signal(false);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   async ngAfterViewInit(): Promise<void> {
     const collectionId = this.collectionId();
@@ -50,6 +60,7 @@ export class ProductListPage implements AfterViewInit {
       await this.navigator.popToRoot();
       return;
     }
+    this.leaveMainToStrip();
     // An empty list stays usable after a failed first page.
     await loadFirstPage(this.presence, {
       overlay: () => this.service.loading(this.collectionActive() ?? ''),
@@ -61,6 +72,19 @@ export class ProductListPage implements AfterViewInit {
       rendered: () => nextRender(this.injector),
       report: (error) => this.crashReporter.captureException(error),
     });
+  }
+
+  /**
+   * Ionic makes every ion-content a main landmark, whenever it draws it; the strip's content is
+   * the screen's one, and a tab's list is part of it.
+   */
+  private leaveMainToStrip(): void {
+    const content: HTMLElement = this.content().nativeElement;
+    const drop = () => {
+      if (content.hasAttribute('role')) content.removeAttribute('role');
+    };
+    new MutationObserver(drop).observe(content, { attributeFilter: ['role'] });
+    drop();
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {

@@ -5,7 +5,7 @@ import { ServiceProvider } from '../../services/service-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { Paged, StorefrontCollection } from '../../services/storefront-records';
 import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
-import { TOP_BANNER_COLLECTION_ID } from '../home/home-collections';
+import { TOP_BANNER_COLLECTION_ID } from '../../services/home-collections';
 import { fakeOverlay } from '../testing/catalogue-fixtures';
 import { TabsPage } from './tabs-page';
 

@@ -24,7 +24,7 @@ import { CrashReporter } from '../../platform/crash-reporter';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { StorefrontCollection } from '../../services/storefront-records';
-import { tileCollections } from '../home/home-collections';
+import { tileCollections } from '../../services/home-collections';
 import { InertOutOfView } from './inert-out-of-view';
 import { ProductListTab } from './product-list-tab';
 

@@ -1,14 +1,19 @@
 import {
+  PayPalApproved,
   PayPalClientIds,
   PayPalConfiguration,
   PayPalConfirmation,
+  PayPalCanceled,
   PayPalPayment,
   PayPalPaymentRecord,
 } from '../paypal-payment';
 
-/** `failAt` makes that step reject; otherwise the payment is approved with `paymentId`. */
+/**
+ * `failAt` makes that step reject ('render' as the customer's cancel, 'create' as a payment that
+ * PayPal could not create); otherwise the payment is approved with `paymentId`.
+ */
 export class FakePayPalPayment extends PayPalPayment {
-  failAt?: 'init' | 'prepare' | 'render';
+  failAt?: 'init' | 'prepare' | 'render' | 'create';
   paymentId = 'PAY-TEST-1';
   clientIds?: PayPalClientIds;
   environment?: string;
@@ -30,10 +35,23 @@ export class FakePayPalPayment extends PayPalPayment {
     }
   }
 
-  async renderSinglePaymentUI(payment: PayPalPaymentRecord): Promise<PayPalConfirmation> {
+  /** Rejects after the approval, as a payment that PayPal's check reports as not approved. */
+  failAfterApproval = false;
+
+  async renderSinglePaymentUI(
+    payment: PayPalPaymentRecord,
+    whenApproved?: PayPalApproved,
+  ): Promise<PayPalConfirmation> {
     this.payments.push(payment);
     if (this.failAt === 'render') {
-      throw new Error('canceled');
+      throw new PayPalCanceled();
+    }
+    if (this.failAt === 'create') {
+      throw new Error('PayPal answered 500');
+    }
+    await whenApproved?.(this.paymentId);
+    if (this.failAfterApproval) {
+      throw new Error('PayPal payment is canceled');
     }
     return {
       client: {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { FirstScreen } from '../../app/first-screen';
-import { NetworkStatus } from '../../platform/network-status';
-import { ConfigurationProvider } from '../../services/configuration-provider';
-import { ShopifyClientProvider } from '../../services/shopify-client-provider';
-import { SystemConfiguration } from '../../services/system-configuration';
+import { FirstScreen } from '../app/first-screen';
+import { NetworkStatus } from '../platform/network-status';
+import { ConfigurationProvider } from './configuration-provider';
+import { ShopifyClientProvider } from './shopify-client-provider';
+import { SystemConfiguration } from './system-configuration';
 import { BOTTOM_BANNER_COLLECTION_ID, TOP_BANNER_COLLECTION_ID } from './home-collections';
 
 type Shopify = ShopifyClientProvider;
@@ -30,6 +30,11 @@ export class HomeStartLoader {
   private readonly firstScreen = inject(FirstScreen);
 
   readonly settings: Promise<SystemConfiguration | undefined> = this.loadSettings();
+
+  /** Image heights depend on the device class, known at platform ready; set once per run. */
+  readonly platformReady: Promise<void> = this.platform
+    .ready()
+    .then(() => this.shopify.setPlatformDependencies());
 
   /** Undefined unless the shop is open; never rejects (each request keeps its own outcome). */
   private readonly started: Promise<HomeStartRequests | undefined> = this.settings.then(
@@ -82,9 +87,7 @@ export class HomeStartLoader {
   }
 
   private async send(): Promise<HomeStartRequests> {
-    // Image heights depend on the device class, known at platform ready.
-    await this.platform.ready();
-    this.shopify.setPlatformDependencies();
+    await this.platformReady;
     // The tiles' query first: its answer tends to come first, and the tiles are drawn with it.
     const requests = {
       collections: this.shopify.getCollectionsWithImage(),

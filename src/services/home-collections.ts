@@ -1,6 +1,6 @@
-import { TOBACCO_COLLECTION_IDS } from '../../services/cart-records';
-import { plainStorefrontId, sameStorefrontId } from '../../services/storefront-ids';
-import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
+import { TOBACCO_COLLECTION_IDS } from './cart-records';
+import { plainStorefrontId, sameStorefrontId } from './storefront-ids';
+import { StorefrontCollection, StorefrontProduct } from './storefront-records';
 
 export const TOP_BANNER_COLLECTION_ID = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTQyMDA2NjkxOA==';
 export const BOTTOM_BANNER_COLLECTION_ID = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTY0MDEzNjgwNg==';

@@ -1,7 +1,9 @@
-/** What the overview tells the customer about the order. */
+import { ZONE_NOT_DELIVERED } from './zone-check';
+
+/** What the customer is told about an order. */
 export const ORDER_TEXTS = {
   processing: 'Dein Auftrag wird verarbeitet ...',
-  zipNotDelivered: 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.',
+  zipNotDelivered: ZONE_NOT_DELIVERED,
   cardRefusedHeader: 'Kreditkarten Prüfung fehlgeschlagen',
   cardRefusedFallback: 'Deine Karte wurde nicht angenommen.',
   cardErrorHeader: 'Fehler bei der Prüfung',
@@ -10,6 +12,16 @@ export const ORDER_TEXTS = {
   notAcceptedHeader: 'Bestellung nicht angenommen',
   outcomeUnknownHeader: 'Bestellung nicht bestätigt',
   sendAgain: 'Nochmal senden',
+  notPaidHeader: 'Nichts bezahlt',
+  zoneCheckFailed:
+    'Wir konnten gerade nicht prüfen, ob wir zu dir liefern. Es wurde nichts bezahlt. Bitte versuche es nochmal.',
+  payPalCanceled: 'Du hast die Zahlung bei PayPal abgebrochen. Es wurde nichts bezahlt.',
+  payPalFailed:
+    'PayPal ist gerade nicht erreichbar. Es wurde nichts bezahlt. Bitte versuche es nochmal.',
+  settingsMissing:
+    'Die Einstellungen des Shops sind noch nicht geladen. Es wurde nichts bezahlt. Bitte versuche es gleich nochmal.',
+  orderNotSent:
+    'Deine Bestellung konnte nicht gesendet werden. Es wurde nichts bezahlt. Bitte versuche es nochmal.',
 } as const;
 
 /** After PayPal took the money: the order was refused, and how to reach the shop. */
@@ -30,4 +42,9 @@ export function orderOutcomeUnknownMessage(reference: string): string {
     `Klappt es weiter nicht, melde dich bei uns mit der Zahlungsreferenz ${reference}; ` +
     'unsere Kontaktdaten findest du im Impressum.'
   );
+}
+
+/** The reference line under a refused card order, so the customer can name it to the shop. */
+export function paymentReferenceLine(reference: string): string {
+  return `Zahlungsreferenz: ${reference}`;
 }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { FirstScreen } from '../../app/first-screen';
-import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
-import { NetworkStatus } from '../../platform/network-status';
-import { ConfigurationProvider } from '../../services/configuration-provider';
-import { ShopifyClientProvider } from '../../services/shopify-client-provider';
-import { SystemConfiguration } from '../../services/system-configuration';
+import { FirstScreen } from '../app/first-screen';
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
+import { NetworkStatus } from '../platform/network-status';
+import { ConfigurationProvider } from './configuration-provider';
+import { ShopifyClientProvider } from './shopify-client-provider';
+import { SystemConfiguration } from './system-configuration';
 import { HomeStartLoader } from './home-start-loader';
 
 const OPEN = { shopOpened: true } as SystemConfiguration;

@@ -2,25 +2,30 @@
 // same run: Chromium at a phone's viewport with 4x CPU slowdown, once on the local network and
 // once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
 // are the app's own user-timing marks, from navigation start; cold cache every run. Beside them
-// the requests and the blocking time (each long task's time over 50 ms) until the last mark, and
-// the requests of the whole start (until none has started for 2 s).
-// Prints the median of a few runs. Needs `npm run build`; builds the reference app itself.
+// the requests and the blocking time (each long task's time over 50 ms) until the last mark.
+// Then the requests of the whole start (until none has started for 2 s).
+// Runs alternate between the apps; prints medians, and every ratio as the median of the pairs'
+// own ratios with its spread. Needs `npm run build`; builds the reference app itself.
+// `BENCH_BEFORE_DIR` adds an earlier build of the app measured in the same turns.
 //
-//   node bench/home-start.mjs        (BENCH_RUNS=5 changes the number of runs, at most 9)
-//
-// BENCH_COMPARE_DIR=<folder> adds a column for another build of the app (its browser folder,
-// such as a copy of main's dist/zelvana/browser), started in the same turns as the others.
+//   node bench/home-start.mjs        (BENCH_PAIRS=7 sets the number of pairs)
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { RETURNING_CUSTOMER, median, startAppAndReference } from './start-reference.mjs';
+import {
+  RETURNING_CUSTOMER,
+  median,
+  pairs,
+  ratioWithSpread,
+  startAppAndReference,
+} from './start-reference.mjs';
 
-const runs = Math.min(Math.max(Number(process.env.BENCH_RUNS ?? 3), 1), 9);
+const runs = pairs();
 const networks = {
   local: undefined,
   mobile: { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 },
 };
 
-const { app, reference, compare, stop: stopStacks } = await startAppAndReference('home-start');
+const { app, reference, before, stop: stopStacks } = await startAppAndReference('home-start');
 const browser = await chromium.launch({ executablePath: findChromium() });
 
 /** One cold start; resolves with the marks' times and the requests sent before the last one. */
@@ -94,31 +99,52 @@ async function start(url, marks, network, storage = {}) {
 }
 
 const rows = [];
+const apps = [['this app', app], ...(before ? [['before', before]] : [])];
 try {
   for (const [name, network] of Object.entries(networks)) {
-    const appRuns = [];
+    const appRuns = Object.fromEntries(apps.map(([label]) => [label, []]));
     const referenceRuns = [];
-    const compareRuns = [];
-    const appMarks = ['home:tiles', 'home:tile-images'];
-    // Taken in turns, so that a busy moment of the machine hits all alike.
+    // Taken in turns, the order turning each pair, so that a busy moment hits all alike.
     for (let run = 0; run < runs; run++) {
-      appRuns.push(await start(`${app.url}/`, appMarks, network, RETURNING_CUSTOMER));
-      referenceRuns.push(await start(`${reference.url}/`, ['reference:items'], network));
-      if (compare)
-        compareRuns.push(await start(`${compare.url}/`, appMarks, network, RETURNING_CUSTOMER));
+      const steps = [
+        ...apps.map(
+          ([label, stack]) =>
+            async () =>
+              appRuns[label].push(
+                await start(
+                  `${stack.url}/`,
+                  ['home:tiles', 'home:tile-images'],
+                  network,
+                  RETURNING_CUSTOMER,
+                ),
+              ),
+        ),
+        async () =>
+          referenceRuns.push(await start(`${reference.url}/`, ['reference:items'], network)),
+      ];
+      for (const step of run % 2 === 0 ? steps : steps.reverse()) await step();
     }
-    const of = (list, pick) => (list.length ? median(list.map(pick)) : undefined);
-    const items = of(referenceRuns, (r) => r.values[0]);
-    for (const [label, pick, count] of [
-      [`tiles visible, ${name} network`, (r) => r.values[0]],
-      [`tile images loaded, ${name} network`, (r) => r.values[1]],
-      [`blocking time until then, ${name} network`, (r) => r.blocking],
-      [`requests until then, ${name} network`, (r) => r.requests, true],
-      [`requests of the whole start, ${name} network`, (r) => r.startRequests, true],
-    ]) {
-      const base = label.startsWith('tile') ? items : of(referenceRuns, pick);
-      rows.push([label, of(appRuns, pick), base, count, of(compareRuns, pick)]);
-    }
+    const items = referenceRuns.map((r) => r.values[0]);
+    const pick = (label, get) => appRuns[label].map(get);
+    rows.push([`first row's images, ${name} network`, (l) => pick(l, (r) => r.values[1]), items]);
+    rows.push([`tiles visible, ${name} network`, (l) => pick(l, (r) => r.values[0]), items]);
+    rows.push([
+      `blocking time until then, ${name} network`,
+      (l) => pick(l, (r) => r.blocking),
+      referenceRuns.map((r) => r.blocking),
+    ]);
+    rows.push([
+      `requests until then, ${name} network`,
+      (l) => pick(l, (r) => r.requests),
+      referenceRuns.map((r) => r.requests),
+      true,
+    ]);
+    rows.push([
+      `requests of the whole start, ${name} network`,
+      (l) => pick(l, (r) => r.startRequests),
+      referenceRuns.map((r) => r.startRequests),
+      true,
+    ]);
   }
 } finally {
   await browser.close();
@@ -126,14 +152,17 @@ try {
 }
 
 console.log(
-  `Home start of a returning customer, Pixel 7 viewport, 4x CPU slowdown, median of ${runs} run(s)`,
+  `Home start of a returning customer, Pixel 7 viewport, 4x CPU slowdown, ${runs} pair(s) in turns, medians`,
 );
+const labels = apps.map(([label]) => label);
 console.log(
-  `  ${''.padEnd(40)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}   ratio${compare ? `${'compared'.padStart(12)}` : ''}`,
+  `  ${''.padEnd(42)}${[...labels, 'bare Ionic'].map((l) => l.padStart(11)).join('')}   ratio to bare Ionic (spread)`,
 );
-for (const [label, value, base, count, other] of rows) {
+for (const [label, values, base, count] of rows) {
   const show = (v) => (count ? `${v}` : `${v.toFixed(0)} ms`);
-  console.log(
-    `  ${label.padEnd(40)}${show(value).padStart(10)}${show(base).padStart(12)}   ${base > 0 ? (value / base).toFixed(2) : '–'}${other === undefined ? '' : show(other).padStart(12)}`,
-  );
+  const cells = [...labels.map((l) => median(values(l))), median(base)]
+    .map((v) => show(v).padStart(11))
+    .join('');
+  const ratios = labels.map((l) => `${l}: ${ratioWithSpread(values(l), base)}`).join('; ');
+  console.log(`  ${label.padEnd(42)}${cells}   ${ratios}`);
 }

@@ -1,18 +1,28 @@
 // Lighthouse (mobile) of the open home screen of the production build on the local stack, for a
-// returning customer: prints the performance score, the start-up timings, the JavaScript
-// transferred, the requests and the longest chain of dependent requests, median of a few runs,
-// with the same figures of a bare Ionic app beside them (built here). Then the same figures for
+// returning customer, beside a bare Ionic app (built here), runs alternating between the two:
+// first the headline, when the first row's tile images are visible (the app's own mark), then
+// the performance score, the start-up timings, the JavaScript transferred, the requests, the
+// longest chain of requests up to the content and the LCP element of each app; every ratio is
+// the median of the pairs' own ratios with its spread (BENCH_PAIRS, at least 7). The chain
+// counts every request (HTML, scripts, settings, GraphQL, images), each sent only after the one
+// before it had been answered, ending at or before the content mark. Then the same figures for
 // the other screens in `SCREENS`, each opened by its address. Then the cart screen with a few
 // lines in it, opened from the tab strip's header as a customer does: the time from the tap until
 // the lines are drawn and a Lighthouse timespan of the tap, beside the tile tap to the strip
 // measured the same way. Needs `npm run build`.
 //
-//   node bench/lighthouse.mjs            (LIGHTHOUSE_RUNS=3 changes the number of runs, at most 9)
+//   node bench/lighthouse.mjs   (BENCH_PAIRS=7 the pairs; LIGHTHOUSE_RUNS=3 the runs of the rest)
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startTimespan } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { RETURNING_CUSTOMER, median, startAppAndReference } from './start-reference.mjs';
+import {
+  RETURNING_CUSTOMER,
+  median,
+  pairs,
+  ratioWithSpread,
+  startAppAndReference,
+} from './start-reference.mjs';
 
 const runs = Math.min(Math.max(Number(process.env.LIGHTHOUSE_RUNS ?? 3), 1), 9);
 const flags = [
@@ -35,71 +45,150 @@ const SCREENS = [
   ],
 ];
 
-const { app: stack, reference, stop: stopStacks } = await startAppAndReference('lighthouse');
+const {
+  app: stack,
+  reference,
+  before,
+  stop: stopStacks,
+} = await startAppAndReference('lighthouse');
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
-/** Medians of `runs` Lighthouse runs of `url`, cold cache, storage kept; `mark` a user timing. */
-async function audit(url, mark, storage = {}) {
+/**
+ * The longest chain of requests, each sent after the one before it had been answered, among
+ * those that ended by `until` (ms from the first request); every kind of request counts.
+ */
+function longestChain(items, until) {
+  const requests = items
+    .filter((item) => Number.isFinite(item.networkRequestTime))
+    .map((item) => ({ start: item.networkRequestTime, end: item.networkEndTime }));
+  const origin = Math.min(...requests.map((r) => r.start));
+  const done = requests
+    .filter((r) => !Number.isFinite(until) || r.end - origin <= until + 1)
+    .sort((a, b) => a.start - b.start);
+  const depth = [];
+  for (const [i, request] of done.entries()) {
+    depth[i] = 1;
+    for (let j = 0; j < i; j++) {
+      if (done[j].end <= request.start) depth[i] = Math.max(depth[i], depth[j] + 1);
+    }
+  }
+  return Math.max(0, ...depth);
+}
+
+/** Opens a tab on `url` with `storage` kept, for Lighthouse runs of that address. */
+async function auditTab(url, storage = {}) {
   const page = await browser.newPage();
   await page.goto(url);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   const cdp = await page.createCDPSession();
+  return { page, cdp };
+}
+
+/** One Lighthouse run of `url`, cold cache, storage kept; `mark` a user timing. */
+async function auditOnce({ cdp }, url, mark) {
+  await cdp.send('Network.clearBrowserCache');
+  const { lhr } = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    disableStorageReset: true,
+  });
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const marked =
+    (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === mark)
+      ?.startTime ?? NaN;
+  const network = lhr.audits['network-requests']?.details?.items ?? [];
+  return {
+    score: lhr.categories.performance.score ?? NaN,
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    si: audit('speed-index'),
+    cls: audit('cumulative-layout-shift'),
+    requests: network.length,
+    chain: longestChain(network, marked),
+    mark: marked,
+    scriptKb:
+      (lhr.audits['resource-summary']?.details?.items ?? []).find(
+        (item) => item.resourceType === 'script',
+      )?.transferSize / 1024,
+    lcpElement:
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+        ?.snippet,
+  };
+}
+
+/** Medians of `count` Lighthouse runs of `url`, cold cache, storage kept. */
+async function audit(url, mark, storage = {}, count = runs) {
+  const tab = await auditTab(url, storage);
   const results = [];
-  for (let run = 0; run < runs; run++) {
-    await cdp.send('Network.clearBrowserCache');
-    const { lhr } = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-      disableStorageReset: true,
-    });
-    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
-    results.push({
-      score: lhr.categories.performance.score ?? NaN,
-      fcp: audit('first-contentful-paint'),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-      si: audit('speed-index'),
-      cls: audit('cumulative-layout-shift'),
-      requests: (lhr.audits['network-requests']?.details?.items ?? []).length,
-      chain: lhr.audits['critical-request-chains']?.details?.longestChain?.length ?? NaN,
-      mark:
-        (lhr.audits['user-timings']?.details?.items ?? []).find((item) => item.name === mark)
-          ?.startTime ?? NaN,
-      scriptKb:
-        (lhr.audits['resource-summary']?.details?.items ?? []).find(
-          (item) => item.resourceType === 'script',
-        )?.transferSize / 1024,
-      lcpElement:
-        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-          ?.snippet,
-    });
-  }
-  await page.close();
-  const pick = (key) => median(results.map((r) => r[key]));
-  return { pick, results };
+  for (let run = 0; run < count; run++) results.push(await auditOnce(tab, url, mark));
+  await tab.page.close();
+  return { pick: (key) => median(results.map((r) => r[key])), results };
 }
 
 try {
-  const home = await audit(`${stack.url}/`, 'home:tile-images', RETURNING_CUSTOMER);
-  const bare = await audit(`${reference.url}/`, 'reference:items');
+  const count = pairs();
+  const sides = [
+    {
+      name: 'this app',
+      url: `${stack.url}/`,
+      storage: RETURNING_CUSTOMER,
+      mark: 'home:tile-images',
+    },
+    ...(before
+      ? [
+          {
+            name: 'before',
+            url: `${before.url}/`,
+            storage: RETURNING_CUSTOMER,
+            mark: 'home:tile-images',
+          },
+        ]
+      : []),
+    { name: 'bare Ionic', url: `${reference.url}/`, storage: {}, mark: 'reference:items' },
+  ];
+  for (const side of sides) {
+    side.tab = await auditTab(side.url, side.storage);
+    side.results = [];
+  }
+  // Taken in turns, the order turning each pair, so that a busy moment hits all alike.
+  for (let pair = 0; pair < count; pair++) {
+    for (const side of pair % 2 === 0 ? sides : [...sides].reverse()) {
+      side.results.push(await auditOnce(side.tab, side.url, side.mark));
+    }
+  }
+  for (const side of sides) await side.tab.page.close();
+  const pick = (side, key) => median(side.results.map((r) => r[key]));
+  const bare = sides.at(-1);
+  const shops = sides.slice(0, -1);
   console.log(
-    `Lighthouse mobile, open home screen of a returning customer, median of ${runs} run(s), ` +
-      `beside a bare Ionic app`,
+    `Lighthouse mobile, open home screen of a returning customer, ${count} pair(s) in turns, ` +
+      `medians, beside a bare Ionic app`,
   );
-  console.log(`  ${''.padEnd(26)}${'this app'.padStart(10)}${'bare Ionic'.padStart(12)}`);
+  console.log(
+    `  ${''.padEnd(34)}${sides.map((side) => side.name.padStart(11)).join('')}   ratio to bare Ionic (spread)`,
+  );
   const row = (label, key, show) =>
     console.log(
-      `  ${label.padEnd(26)}${show(home.pick(key)).padStart(10)}${show(bare.pick(key)).padStart(12)}`,
+      `  ${label.padEnd(34)}${sides.map((side) => show(pick(side, key)).padStart(11)).join('')}   ${shops
+        .map(
+          (side) =>
+            `${side.name}: ${ratioWithSpread(
+              side.results.map((r) => r[key]),
+              bare.results.map((r) => r[key]),
+            )}`,
+        )
+        .join('; ')}`,
     );
   const ms = (v) => `${v.toFixed(0)} ms`;
   const s = (v) => `${(v / 1000).toFixed(2)} s`;
-  row('content shown (own mark)', 'mark', ms);
+  row("first row's images visible (mark)", 'mark', ms);
   row('performance score', 'score', (v) => v.toFixed(2));
   row('FCP', 'fcp', s);
   row('LCP', 'lcp', s);
@@ -108,13 +197,19 @@ try {
   row('CLS', 'cls', (v) => v.toFixed(3));
   row('JavaScript transferred', 'scriptKb', (v) => `${v.toFixed(1)} KB`);
   row('requests', 'requests', (v) => `${v}`);
-  row('longest request chain', 'chain', (v) => `${v}`);
-  console.log(
-    `  scores                    ${home.results.map((r) => r.score.toFixed(2)).join(' ')}`,
-  );
-  console.log(
-    `  LCP element               ${home.results.map((r) => r.lcpElement ?? '?').join(' | ')}`,
-  );
+  row('longest chain up to the content', 'chain', (v) => `${v}`);
+  for (const side of sides) {
+    const seen = new Map();
+    for (const r of side.results) {
+      seen.set(r.lcpElement ?? '?', (seen.get(r.lcpElement ?? '?') ?? 0) + 1);
+    }
+    console.log(
+      `  LCP element, ${side.name.padEnd(20)}${[...seen].map(([element, n]) => `${n}x ${element}`).join(' | ')}`,
+    );
+    console.log(
+      `  scores, ${side.name.padEnd(25)}${side.results.map((r) => r.score.toFixed(2)).join(' ')}`,
+    );
+  }
   for (const [label, path, storage] of SCREENS) {
     const screen = await audit(`${stack.url}${path}`, '', { ...RETURNING_CUSTOMER, ...storage });
     console.log(`Lighthouse mobile, ${label}, median of ${runs} run(s)`);

@@ -1,17 +1,20 @@
 // Scrolls a 200-product collection to its end in Chromium at 4x CPU slowdown, as a customer's
-// repeated swipes up would, on the production build and a local stack seeded with that
-// collection (the seed is written for this run only; the shop's own catalogue stays as it is).
-// Prints the time until the last card is shown, frames over 50 ms while the pages arrive, the
-// cards each page added and removed, DOM nodes and JS heap at the end. As the reference from the
-// same run: the frames of scrolling the fully loaded list back to its top. Needs `npm run build`.
+// repeated swipes up would, in the shop and in the bare Ionic app (`bench/reference`), whose list
+// page fetches the same Storefront pages from a stack seeded alike (the seed is written for this
+// run only; the shop's own catalogue stays as it is). Runs alternate between the apps, with the
+// GPU off (as the other benches run) and on. Prints, per app, the share of frames over 50 ms
+// while the pages arrive, the time until the last card, DOM nodes at the end and of one card,
+// JS heap; every ratio to the bare app as the median of the pairs' own ratios with its spread.
+// `BENCH_BEFORE_DIR` adds an earlier build of the shop measured in the same turns. Needs
+// `npm run build`; builds the reference app itself.
 //
-//   node bench/product-list-scroll.mjs
-import { chromium } from '@playwright/test';
+//   node bench/product-list-scroll.mjs        (BENCH_PAIRS=7 sets the number of pairs)
+import { chromium, devices } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startStack } from '../scripts/local-stack.mjs';
+import { median, pairs, ratioWithSpread, startAppAndReference } from './start-reference.mjs';
 
 const PRODUCTS = 200;
 const COLLECTION_ID = 158876999936;
@@ -64,20 +67,26 @@ function benchCatalogue() {
 const dir = mkdtempSync(join(tmpdir(), 'zelvana-scroll-'));
 const cataloguePath = join(dir, 'catalogue.json');
 writeFileSync(cataloguePath, JSON.stringify(benchCatalogue()));
-const stack = await startStack({
-  STACK_PORT: '0',
-  STACK_DATA_DIR: dir,
-  STACK_CATALOGUE: cataloguePath,
-  // For the request log of the control endpoint.
-  STACK_MODE: 'test',
-  STACK_LOG_LEVEL: 'error',
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+const gid = Buffer.from(`gid://shopify/Collection/${COLLECTION_ID}`).toString('base64');
 
-/** Starts recording frame lengths on the page; `frames()` reads and restarts them. */
+const shop = {
+  query: '',
+  storage: { 'CapacitorStorage.customer_zip_age': JSON.stringify({ age: '18', zip: '10115' }) },
+  ready: 'page-home .tile',
+  tile: 'page-home .tile',
+  list: 'page-product-list',
+  card: '.card',
+};
+const bare = {
+  query: `?collection=${encodeURIComponent(gid)}`,
+  storage: {},
+  ready: 'reference-list ion-item',
+  tile: 'reference-list ion-item',
+  list: 'reference-collection',
+  card: 'ion-col',
+};
+
+/** Starts recording frame lengths on the page; `takeFrames` reads and restarts them. */
 const recordFrames = () =>
   window.requestAnimationFrame(function tick(now) {
     const recorder = (window.__frames ??= { last: now, lengths: [] });
@@ -91,119 +100,137 @@ const takeFrames = () => {
   return lengths;
 };
 
-try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-  });
-  await context.addInitScript(() =>
-    localStorage.setItem(
-      'CapacitorStorage.customer_zip_age',
-      JSON.stringify({ age: '18', zip: '10115' }),
-    ),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${stack.url}/`);
-  await page.locator('page-home .tile').first().waitFor();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-  const list = page.locator('page-product-list').first();
-  const cards = list.locator('.card');
-  const opened = Date.now();
-  await page.locator('page-home .tile').first().click();
-  await cards.nth(9).waitFor();
-  const firstPageMs = Date.now() - opened;
-
-  // Which cards each appended page brings, and whether any card already shown is redrawn.
-  await list.locator('.grid').evaluate((grid) => {
-    window.__cards = { added: [], removed: 0 };
-    new MutationObserver((records) => {
-      let added = 0;
-      for (const record of records) {
-        added += [...record.addedNodes].filter((n) => n.classList?.contains('card')).length;
-        window.__cards.removed += [...record.removedNodes].filter((n) =>
-          n.classList?.contains('card'),
-        ).length;
-      }
-      if (added > 0) window.__cards.added.push(added);
-    }).observe(grid, { childList: true });
-  });
-  await page.evaluate(recordFrames);
-  const box = (await list.boundingBox()) ?? { x: 0, y: 0, width: 412, height: 800 };
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-
-  const scrolling = Date.now();
-  const endless = list.locator('ion-infinite-scroll');
-  // Swipes up until every card is there and the endless area has gone.
-  while ((await cards.count()) < PRODUCTS || (await endless.count()) > 0) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(120);
-    if (Date.now() - scrolling > 180_000) throw new Error('The list did not reach its end');
-  }
-  await cards.last().scrollIntoViewIfNeeded();
-  await cards
-    .last()
-    .locator('img')
-    .evaluate((img) => img.decode().catch(() => undefined));
-  const toEndMs = Date.now() - scrolling;
-  const loading = await page.evaluate(takeFrames);
-
-  // Reference: the same list, all loaded, scrolled back to its top.
-  while (
-    await list
-      .locator('ion-content')
-      .evaluate(async (el) => (await el.getScrollElement()).scrollTop > 0)
-  ) {
-    await page.mouse.wheel(0, -900);
-    await page.waitForTimeout(120);
-  }
-  const reference = await page.evaluate(takeFrames);
-
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const heapMb = usedSize / 2 ** 20;
-  const nodes = await page.evaluate(() => {
-    let count = 0;
-    const walk = (root) => {
-      for (const element of root.querySelectorAll('*')) {
-        count++;
-        if (element.shadowRoot) walk(element.shadowRoot);
-      }
-    };
-    walk(document);
-    return { light: document.getElementsByTagName('*').length, withShadow: count };
-  });
-  const cardsInfo = await page.evaluate(() => window.__cards);
-  const requests =
-    (
-      await (
-        await fetch(`${stack.url}/__control/requests?path=%2Fstorefront%2Fapi%2Fgraphql`)
-      ).json()
-    ).requests ?? [];
-
-  const summary = (lengths) => {
-    const long = lengths.filter((l) => l > 50);
-    return `${long.length} of ${lengths.length} frames over 50 ms (longest ${Math.max(...lengths).toFixed(0)} ms)`;
+/** All elements of the document, or of the first `selector`, shadow roots included. */
+function countNodes(selector) {
+  let count = 0;
+  const walk = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      count++;
+      if (element.shadowRoot) walk(element.shadowRoot);
+    }
   };
-  console.log(
-    `Product list of ${PRODUCTS} scrolled to its end, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, phone 412x915, ${stack.url}/`,
-  );
-  console.log(`  first page shown          ${firstPageMs} ms after the tap`);
-  console.log(`  last card shown           ${(toEndMs / 1000).toFixed(1)} s of swiping`);
-  console.log(`  while pages arrive        ${summary(loading)}`);
-  console.log(`  reference, all loaded     ${summary(reference)} scrolling back up`);
-  console.log(
-    `  cards added per page      ${cardsInfo.added.join(' ')} (cards removed or redrawn: ${cardsInfo.removed})`,
-  );
-  console.log(`  DOM nodes at the end      ${nodes.light} (${nodes.withShadow} with shadow roots)`);
-  console.log(`  JS heap at the end        ${heapMb.toFixed(1)} MB used, after GC`);
-  if (requests.length) console.log(`  Storefront requests       ${requests.length}`);
+  const root = selector ? document.querySelector(selector) : document;
+  if (!root) return 0;
+  if (selector) count = 1;
+  if (root.shadowRoot) walk(root.shadowRoot);
+  walk(root);
+  return count;
+}
+
+async function scrollRun(browser, url, app) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, app.storage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/${app.query}`);
+    await page.locator(app.ready).first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const list = page.locator(app.list).first();
+    const cards = list.locator(app.card);
+    await page.locator(app.tile).first().click();
+    await cards.nth(9).waitFor();
+    await page.evaluate(recordFrames);
+    const box = (await list.boundingBox()) ?? { x: 0, y: 0, width: 412, height: 800 };
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrolling = Date.now();
+    const endless = list.locator('ion-infinite-scroll');
+    // Swipes up until every card is there and the endless area has gone or is switched off.
+    while (
+      (await cards.count()) < PRODUCTS ||
+      (await endless.evaluateAll((areas) => areas.some((area) => !area.disabled)))
+    ) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(120);
+      if (Date.now() - scrolling > 180_000) throw new Error('The list did not reach its end');
+    }
+    await cards.last().scrollIntoViewIfNeeded();
+    await cards
+      .last()
+      .locator('img')
+      .evaluate((img) => img.decode().catch(() => undefined));
+    const toEndMs = Date.now() - scrolling;
+    const frames = await page.evaluate(takeFrames);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      longShare: (100 * frames.filter((l) => l > 50).length) / Math.max(frames.length, 1),
+      longest: Math.max(...frames),
+      toEndMs,
+      nodes: await page.evaluate(countNodes, undefined),
+      cardNodes: await page.evaluate(countNodes, `${app.list} ${app.card}`),
+      heapMb: usedSize / 2 ** 20,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const { app, reference, before, stop } = await startAppAndReference('scroll', {
+  STACK_CATALOGUE: cataloguePath,
+});
+const builds = [
+  ['this app', app.url, shop],
+  ...(before ? [['before', before.url, shop]] : []),
+  ['bare Ionic', reference.url, bare],
+];
+const count = pairs();
+const results = {};
+try {
+  for (const gpu of ['off', 'on']) {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: gpu === 'off' ? ['--disable-gpu'] : [],
+    });
+    try {
+      for (const [name] of builds) results[`${name}|${gpu}`] = [];
+      for (let pair = 0; pair < count; pair++) {
+        const order = pair % 2 === 0 ? builds : [...builds].reverse();
+        for (const [name, url, kind] of order) {
+          results[`${name}|${gpu}`].push(await scrollRun(browser, url, kind));
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  }
 } finally {
-  await browser.close();
-  await stack.stop();
+  await stop();
   rmSync(dir, { recursive: true, force: true });
+}
+
+const names = builds.map(([name]) => name);
+console.log(
+  `Product list of ${PRODUCTS} scrolled to its end, Pixel 7 viewport, ${CPU_SLOWDOWN}x CPU slowdown, ${count} pair(s) in turns, medians`,
+);
+console.log(
+  `  ${''.padEnd(36)}${names.map((n) => n.padStart(12)).join('')}   ratio to bare Ionic (spread)`,
+);
+const rows = [
+  ['frames over 50 ms, GPU off', 'off', 'longShare', (v) => `${v.toFixed(1)} %`],
+  ['frames over 50 ms, GPU on', 'on', 'longShare', (v) => `${v.toFixed(1)} %`],
+  ['longest frame, GPU off', 'off', 'longest', (v) => `${v.toFixed(0)} ms`],
+  ['last card shown, GPU off', 'off', 'toEndMs', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['DOM nodes at the end', 'off', 'nodes', (v) => `${v}`],
+  ['DOM nodes of one card', 'off', 'cardNodes', (v) => `${v}`],
+  ['JS heap at the end, MB', 'off', 'heapMb', (v) => v.toFixed(1)],
+];
+for (const [label, gpu, key, show] of rows) {
+  const values = (name) => results[`${name}|${gpu}`].map((r) => r[key]);
+  const cells = names.map((name) => show(median(values(name))).padStart(12)).join('');
+  const ratios = names
+    .filter((name) => name !== 'bare Ionic')
+    .map((name) => `${name}: ${ratioWithSpread(values(name), values('bare Ionic'))}`)
+    .join('; ');
+  console.log(`  ${label.padEnd(36)}${cells}   ${ratios}`);
+}
+for (const name of names) {
+  for (const gpu of ['off', 'on']) {
+    console.log(
+      `  runs, ${name}, GPU ${gpu}: frames over 50 ms ${results[`${name}|${gpu}`].map((r) => r.longShare.toFixed(1)).join(' ')} %`,
+    );
+  }
 }

@@ -5,6 +5,7 @@ const benches = [
   ['bench/bundle-size.mjs', 'JavaScript sizes of the last build (run npm run build first)'],
   ['bench/lighthouse.mjs', 'Lighthouse mobile of the first screen on the local stack'],
   ['bench/installability.mjs', 'installable web app: manifest, worker, offline start'],
+  ['bench/catalogue-speed.mjs', 'tile tap to first card, search Enter to first row, in turns'],
   ['bench/product-list-scroll.mjs', 'a 200-product list scrolled to its end at 4x CPU slowdown'],
   ['bench/home-start.mjs', 'when the home tiles show, with and without a mobile network'],
   ['bench/stack-load.mjs', 'local stack: search and order requests per second, p99 latency'],

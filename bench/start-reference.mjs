@@ -1,6 +1,6 @@
 // Shared by the start-up benches: the bare Ionic reference app and the returning customer.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack } from '../scripts/local-stack.mjs';
@@ -11,8 +11,42 @@ export const RETURNING_CUSTOMER = {
   'CapacitorStorage.customerLoggedIn': 'false',
 };
 
-/** Builds the reference app (a second project of the workspace) and returns its folder. */
+/** What the reference app is built from: its own folder and the app's files it imports. */
+const REFERENCE_SOURCES = [
+  'bench/reference',
+  'src/services',
+  'src/environments',
+  'src/pages/home/mark-when-shown.ts',
+];
+
+/** Newest change time of the files under `dir`, in ms. */
+function newest(dir) {
+  let time = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    time = Math.max(time, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return time;
+}
+
+/**
+ * Builds the reference app (a second project of the workspace) and returns its folder. A build
+ * newer than every source it takes (its own and the app's it imports) is used as it is, so that benches
+ * running side by side do not rebuild it under each other.
+ */
 export function buildReference() {
+  const built = 'dist/reference/browser/index.html';
+  if (
+    existsSync(built) &&
+    statSync(built).mtimeMs >
+      Math.max(
+        ...REFERENCE_SOURCES.map((path) =>
+          statSync(path).isDirectory() ? newest(path) : statSync(path).mtimeMs,
+        ),
+      )
+  ) {
+    return 'dist/reference/browser';
+  }
   const result = spawnSync('npx', ['ng', 'build', 'reference'], { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`The reference app did not build:\n${result.stdout}\n${result.stderr}`);
@@ -22,34 +56,64 @@ export function buildReference() {
 
 /**
  * Builds the reference app and starts two local stacks, one serving the app's production build
- * and one the reference, so that both are served and compressed alike. `stop` ends both.
+ * and one the reference, so that both are served and compressed alike. With `BENCH_BEFORE_DIR`
+ * (the `browser` folder of an earlier build) a third stack serves that build as `before`, to be
+ * measured in the same run; `BENCH_APP_DIR` serves another build as this app. `env` goes to
+ * every stack. `stop` ends them all.
  */
-export async function startAppAndReference(name) {
+export async function startAppAndReference(name, env = {}) {
   const referenceDir = buildReference();
   const dataDir = mkdtempSync(join(tmpdir(), `zelvana-${name}-`));
-  const settings = { STACK_PORT: '0', STACK_LOG_LEVEL: 'error' };
-  const app = await startStack({ ...settings, STACK_DATA_DIR: dataDir });
+  const settings = { STACK_PORT: '0', STACK_LOG_LEVEL: 'error', ...env };
+  const app = await startStack({
+    ...settings,
+    STACK_DATA_DIR: dataDir,
+    // Another build of the app than the last one, such as one made elsewhere.
+    ...(process.env.BENCH_APP_DIR ? { STACK_APP_DIR: process.env.BENCH_APP_DIR } : {}),
+  });
   const reference = await startStack({
     ...settings,
     STACK_DATA_DIR: join(dataDir, 'reference'),
     STACK_APP_DIR: referenceDir,
   });
-  // BENCH_COMPARE_DIR: another build of the app (of main, say), measured in the same turns.
-  const compareDir = process.env['BENCH_COMPARE_DIR'];
-  const compare = compareDir
+  // BENCH_COMPARE_DIR names the same: another build of the app (of main, say).
+  const beforeDir = process.env.BENCH_BEFORE_DIR ?? process.env.BENCH_COMPARE_DIR;
+  const before = beforeDir
     ? await startStack({
         ...settings,
-        STACK_DATA_DIR: join(dataDir, 'compare'),
-        STACK_APP_DIR: compareDir,
+        STACK_DATA_DIR: join(dataDir, 'before'),
+        STACK_APP_DIR: beforeDir,
       })
     : undefined;
   const stop = async () => {
     await app.stop();
     await reference.stop();
-    await compare?.stop();
+    await before?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { app, reference, compare, stop };
+  return { app, reference, before, compare: before, stop };
 }
+
+/** Quantile `q` (0..1) of the values, nearest rank. */
+export const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
+};
+
+/**
+ * A ratio over pairs measured in turns: the median of the pairs' own ratios with their spread,
+ * "1.23 (1.10–1.41, IQR 1.18–1.30, n=7)".
+ */
+export function ratioWithSpread(values, bases) {
+  const ratios = values
+    .map((value, i) => (bases[i] > 0 ? value / bases[i] : NaN))
+    .filter(Number.isFinite);
+  if (ratios.length === 0) return '–';
+  const f = (v) => v.toFixed(2);
+  return `${f(median(ratios))} (${f(Math.min(...ratios))}–${f(Math.max(...ratios))}, IQR ${f(quantile(ratios, 0.25))}–${f(quantile(ratios, 0.75))}, n=${ratios.length})`;
+}
+
+/** Number of pairs a bench measures: `BENCH_PAIRS`, at least 7 unless told less. */
+export const pairs = () => Math.min(Math.max(Number(process.env.BENCH_PAIRS ?? 7), 1), 25);
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

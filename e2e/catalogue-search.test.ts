@@ -156,3 +156,29 @@ test('odd keywords go out as valid documents and are answered', async ({ page, s
   const reports = await stack.crashReports();
   expect(reports.filter((r) => !r.exception?.value.includes('customerLoggedIn'))).toEqual([]);
 });
+
+test('back from a slow search closes its overlay at once; its late results bring no notice to home', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page);
+  await expect(page.locator('page-home .banners')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Suche' }).click();
+  await expect(search(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/search/);
+  await stack.next({ path: GRAPHQL, delayMs: 5000 });
+  const input = search(page).locator('ion-searchbar input');
+  await input.fill('bier');
+  await input.press('Enter');
+  const overlay = page.locator('ion-loading:not(.overlay-hidden)');
+  await expect(overlay).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'home')).toBeVisible();
+  await expect(overlay).toHaveCount(0, { timeout: 2500 });
+
+  await page.waitForTimeout(4000);
+  await expect(hint(page)).toHaveCount(0);
+  // None left behind, shown or not (the network watch keeps its own, hidden).
+  await expect(page.locator('ion-loading:not(.offline-overlay)')).toHaveCount(0);
+  await expect(shown(page, 'home')).toBeVisible();
+});

@@ -23,6 +23,8 @@ async function openTile(page: Page, index: number): Promise<void> {
   await openApp(page);
   await tiles(page).nth(index).click();
   await expect(shown(page, 'tabs')).toBeVisible();
+  // The list can be drawn while the strip still slides in; a swipe waits for it to stand.
+  await expect(page).toHaveURL(/#\/tabs\?/);
 }
 
 test('the third tile opens the strip on its tab; a swipe shows the second, which pages 10 then 11', async ({
@@ -176,4 +178,30 @@ test('a reload of the strip shows it again on its tab; a list alone by address l
   await page.reload();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-product-list')).toHaveCount(0);
+});
+
+test('back from a slow collection leaves no overlay on home; its late reply changes nothing', async ({
+  page,
+  stack,
+}) => {
+  await openApp(page);
+  await expect(page.locator('page-home .banners')).toHaveCount(2);
+  await expect(tiles(page).first()).toBeVisible();
+  await stack.next({ path: GRAPHQL, delayMs: 5000 });
+  await tiles(page).nth(1).click();
+  const overlay = page.locator('ion-loading:not(.overlay-hidden)');
+  await expect(overlay).toBeVisible();
+  await expect(page).toHaveURL(/#\/tabs\?/);
+  await page.goBack();
+  await expect(shown(page, 'home')).toBeVisible();
+  // Gone with the screen, well before the reply comes.
+  await expect(overlay).toHaveCount(0, { timeout: 2500 });
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+
+  await page.waitForTimeout(4000);
+  await expect(overlay).toHaveCount(0);
+  // None left behind, shown or not (the network watch keeps its own, hidden).
+  await expect(page.locator('ion-loading:not(.offline-overlay)')).toHaveCount(0);
+  await expect(shown(page, 'home')).toBeVisible();
+  await expect(tiles(page).first()).toBeVisible();
 });

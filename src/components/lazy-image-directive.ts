@@ -1,9 +1,33 @@
 import { Directive, ElementRef, OnDestroy, OnInit, effect, inject, input } from '@angular/core';
 import { ServiceProvider } from '../services/service-provider';
 
+/** One observer per look-ahead for every lazy image of the app, and what each image waits for. */
+const observers = new Map<number, IntersectionObserver>();
+const waiting = new WeakMap<Element, () => void>();
+
+const observerFor = (lookAhead: number): IntersectionObserver =>
+  observers.get(lookAhead) ??
+  observers
+    .set(
+      lookAhead,
+      new IntersectionObserver(
+        (entries, self) => {
+          for (const { isIntersecting, target } of entries) {
+            if (isIntersecting) {
+              self.unobserve(target);
+              waiting.get(target)?.();
+            }
+          }
+        },
+        { rootMargin: `${lookAhead}px` },
+      ),
+    )
+    .get(lookAhead)!;
+
 /**
  * Shows the placeholder image until the element comes near the viewport, then the real image;
- * a missing or broken image keeps the placeholder.
+ * a missing or broken image keeps the placeholder. All images share one observer, so a long
+ * list costs one observer's work per scroll, not one per card.
  */
 @Directive({
   selector: 'img[appLazySrc]',
@@ -16,7 +40,7 @@ export class LazyImageDirective implements OnInit, OnDestroy {
 
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly placeholder = inject(ServiceProvider).defaultImage;
-  private observer: IntersectionObserver | null = null;
+  private observer: IntersectionObserver | undefined;
   private visible = false;
 
   constructor() {
@@ -25,25 +49,17 @@ export class LazyImageDirective implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.element.getAttribute('src')) this.element.src = this.placeholder;
-    if (typeof IntersectionObserver === 'undefined') {
+    const seen = (): void => {
       this.visible = true;
       this.show(this.appLazySrc());
-      return;
-    }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        this.visible = true;
-        this.observer?.disconnect();
-        this.show(this.appLazySrc());
-      },
-      { rootMargin: `${this.lookAhead()}px` },
-    );
-    this.observer.observe(this.element);
+    };
+    if (typeof IntersectionObserver === 'undefined') return seen();
+    waiting.set(this.element, seen);
+    (this.observer = observerFor(this.lookAhead())).observe(this.element);
   }
 
   ngOnDestroy(): void {
-    this.observer?.disconnect();
+    this.observer?.unobserve(this.element);
   }
 
   protected onError(): void {

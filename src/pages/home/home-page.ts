@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
   Injector,
@@ -116,6 +117,15 @@ export class HomePage implements AfterViewInit {
     // The one settings request of the app run, started with the app: home lives as long as it.
     this.systemConfiguration = this.start.settings;
     this.onResumeSubscription = this.lifecycle.onResume(() => void this.checkConfiguration());
+    // The preload's own code is left out of the start bundle too.
+    const home = inject(DestroyRef);
+    void this.firstScreen
+      .whenShown()
+      .then(() => import('./strip-preload'))
+      .then(
+        (preload) => preload.preloadStrip(home),
+        () => undefined,
+      );
   }
 
   /** The remembered login; it never fails and reports its own failures. */

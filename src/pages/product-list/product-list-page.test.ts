@@ -13,13 +13,15 @@ import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
 import { ProductListPage } from './product-list-page';
 
 describe('ProductListPage', () => {
+  const tabStack = () =>
+    new NavStack({ addEventListener: () => undefined } as never, loneNavStack());
+
   async function open(
     firstPage: () => Promise<ProductPage>,
     { inTab = true }: { inTab?: boolean } = {},
   ) {
-    const tabStack = new NavStack({ addEventListener: () => undefined } as never, loneNavStack());
     configurePageTestBed([
-      { provide: NavStack, useValue: inTab ? tabStack : loneNavStack() },
+      { provide: NavStack, useValue: inTab ? tabStack() : loneNavStack() },
       { provide: CrashReporter, useClass: FakeCrashReporter },
     ]);
     const overlay = fakeOverlay();
@@ -44,14 +46,61 @@ describe('ProductListPage', () => {
     async (_c, page, count, more) => {
       const { list, overlay, loading, first } = await open(page);
       expect(loading).toHaveBeenCalledWith('Bier');
-      expect(overlay.present.mock.invocationCallOrder[0]).toBeLessThan(
-        first.mock.invocationCallOrder[0]!,
+      // The request is on its way before the overlay is presented, not after.
+      expect(first.mock.invocationCallOrder[0]).toBeLessThan(
+        overlay.present.mock.invocationCallOrder[0]!,
       );
       expect(overlay.dismiss).toHaveBeenCalledTimes(1);
       expect(list.products()).toHaveLength(count);
       expect(list.pagination()).toBe(more);
     },
   );
+
+  it('draws a page that came early only once its overlay is up, then closes it', async () => {
+    configurePageTestBed([{ provide: NavStack, useValue: tabStack() }]);
+    const overlay = fakeOverlay();
+    let made!: (value: unknown) => void;
+    vi.spyOn(TestBed.inject(ServiceProvider), 'loading').mockReturnValue(
+      new Promise((resolve) => (made = resolve)) as never,
+    );
+    const first = vi
+      .spyOn(TestBed.inject(ShopifyClientProvider), 'getProductsInCollection')
+      .mockResolvedValue(productPage(1, 3, false));
+    const list = mountPage(ProductListPage, {
+      collectionId: 'C1',
+      collectionActive: 'Bier',
+    }).componentInstance;
+    await vi.waitUntil(() => first.mock.calls.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(list.products()).toHaveLength(0);
+
+    made(overlay);
+    await vi.waitUntil(() => overlay.dismiss.mock.calls.length === 1);
+    expect(list.products()).toHaveLength(3);
+    expect(overlay.present).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving while the first page is slow closes the overlay at once; the late page is dropped', async () => {
+    const stack = tabStack();
+    configurePageTestBed([{ provide: NavStack, useValue: stack }]);
+    const overlay = fakeOverlay();
+    vi.spyOn(TestBed.inject(ServiceProvider), 'loading').mockResolvedValue(overlay as never);
+    let reply!: (page: ProductPage) => void;
+    vi.spyOn(TestBed.inject(ShopifyClientProvider), 'getProductsInCollection').mockReturnValue(
+      new Promise((resolve) => (reply = resolve)),
+    );
+    const fixture = mountPage(ProductListPage, { collectionId: 'C1', collectionActive: 'Bier' });
+    await vi.waitUntil(() => overlay.present.mock.calls.length === 1);
+    // The page starts to leave; the journeys show the strip around it leaving.
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+
+    fixture.destroy();
+    reply(productPage(1, 3, false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fixture.componentInstance.products()).toHaveLength(0);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
 
   it('appends next pages to the kept list; a failed page appends nothing and keeps paging on', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  Injector,
   inject,
   input,
   signal,
@@ -22,6 +23,8 @@ import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
 import { scrollToNextPage } from './append-page';
+import { loadFirstPage, nextRender } from './first-page-load';
+import { ScreenPresence } from './screen-presence';
 
 /** One collection's products as two-column cards, ten more each time the end comes near. */
 @Component({
@@ -37,6 +40,8 @@ export class ProductListPage implements AfterViewInit {
   private readonly navigator = inject(AppNavigator);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly injector = inject(Injector);
+  private readonly presence = new ScreenPresence();
 
   readonly collectionId = input<string>();
   /** The collection's title. */
@@ -56,19 +61,17 @@ export class ProductListPage implements AfterViewInit {
       return;
     }
     this.leaveMainToStrip();
-    let overlay: HTMLIonLoadingElement | undefined;
-    try {
-      overlay = await this.service.loading(this.collectionActive() ?? '');
-      await overlay.present();
-      const products = await this.shopify.getProductsInCollection(collectionId);
-      this.products.set(products);
-      this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
-    } catch (error) {
-      // The list stays empty and usable.
-      this.crashReporter.captureException(error);
-    } finally {
-      await overlay?.dismiss();
-    }
+    // An empty list stays usable after a failed first page.
+    await loadFirstPage(this.presence, {
+      overlay: () => this.service.loading(this.collectionActive() ?? ''),
+      fetch: () => this.shopify.getProductsInCollection(collectionId),
+      draw: (products) => {
+        this.products.set(products);
+        this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
+      },
+      rendered: () => nextRender(this.injector),
+      report: (error) => this.crashReporter.captureException(error),
+    });
   }
 
   /**

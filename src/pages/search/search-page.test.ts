@@ -29,6 +29,7 @@ describe('SearchPage', () => {
       notify,
       searchFor,
       shopify,
+      fixture,
     };
   }
 
@@ -96,6 +97,21 @@ describe('SearchPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('left while a search is slow: the overlay closes at once, the late results bring no notice', async () => {
+    const { search, overlays, notify, searchFor, fixture } = open();
+    let reply!: (page: ProductPage) => void;
+    searchFor.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const searching = search.searchByKeyword();
+    await vi.waitUntil(() => overlays[0]?.present.mock.calls.length === 1);
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+
+    reply(productPage(1, 3, false));
+    await searching;
+    expect(notify).not.toHaveBeenCalled();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('opens a product on its own stack with the product and its id', () => {

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  Injector,
   inject,
   signal,
   viewChild,
@@ -31,6 +32,8 @@ import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { ProductPage, StorefrontProduct } from '../../services/storefront-records';
 import { productDetailParams } from '../product-detail/product-detail-params';
 import { scrollToNextPage } from '../product-list/append-page';
+import { loadFirstPage, nextRender } from '../product-list/first-page-load';
+import { ScreenPresence } from '../product-list/screen-presence';
 
 export const SEARCHING = 'Ich schau mal was wir da haben ...';
 export const SWIPE_HINT = 'Durch Swipen der Suchergebnisse weitere Funktionen einsehen';
@@ -67,6 +70,8 @@ export class SearchPage {
   private readonly checkout = inject(CheckoutProvider);
   private readonly stack = inject(NavStack);
   private readonly crashReporter = inject(CrashReporter);
+  private readonly injector = inject(Injector);
+  private readonly presence = new ScreenPresence();
   private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
   protected readonly openRowActions = openRowActions;
   protected readonly closeRowActions = closeRowActions;
@@ -87,24 +92,21 @@ export class SearchPage {
   }
 
   async searchByKeyword(): Promise<void> {
-    let overlay: HTMLIonLoadingElement | undefined;
-    let found = false;
-    try {
-      overlay = await this.service.loading(SEARCHING);
-      await overlay.present();
-      const products = await this.shopify.searchForProducts(this.queryText());
-      found = products.length > 0;
-      this.products.set(products);
-      this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
-      this.noSearchResult.set(!found);
-    } catch (error) {
-      // The earlier results stay listed above the message.
-      this.noSearchResult.set(true);
-      this.crashReporter.captureException(error);
-    } finally {
-      await overlay?.dismiss();
-    }
-    if (found) {
+    const outcome = await loadFirstPage(this.presence, {
+      overlay: () => this.service.loading(SEARCHING),
+      fetch: () => this.shopify.searchForProducts(this.queryText()),
+      draw: (products) => {
+        this.products.set(products);
+        this.pagination.set(products[products.length - 1]?.hasNextPage ?? false);
+        this.noSearchResult.set(products.length === 0);
+      },
+      rendered: () => nextRender(this.injector),
+      report: (error) => this.crashReporter.captureException(error),
+    });
+    // The earlier results stay listed above the message.
+    if (outcome.kind === 'failed') this.noSearchResult.set(true);
+    // The notice belongs to the results: never shown over a screen the customer has gone to.
+    if (outcome.kind === 'drawn' && outcome.page.length > 0 && this.presence.shown) {
       this.service
         .notify(SWIPE_HINT, 'bottom', 0, true, this.footer().nativeElement)
         .catch((error) => this.crashReporter.captureException(error));

@@ -2,31 +2,13 @@ import { Page } from '@playwright/test';
 import { expectAccessibleScreen } from './axe';
 import { shown, tabSettled } from './catalogue-helpers';
 import { expect, minimumOrder, openApp, test } from './fixtures';
+import { keepSavedAddress } from './saved-address';
 
 const VOUCHER = '/backend/api/coupon/valid/';
 
-/** The address a returning customer saved on the device: the customer screen starts filled. */
-const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
-
 /** 15.98 of spirits beside 6.50 of tobacco, then through the checkout to the overview. */
 async function toOverview(page: Page): Promise<void> {
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
+  await keepSavedAddress(page);
   await openApp(page);
   await shown(page, 'home').getByRole('button', { name: 'Spirituosen' }).click();
   const strip = shown(page, 'tabs');

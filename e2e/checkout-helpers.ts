@@ -1,28 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, LocalStack, openApp } from './fixtures';
+import { keepSavedAddress } from './saved-address';
 
 /** The screen of that segment as shown, not one hidden beneath. */
 export const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
 export const CARD_NUMBER = '4242424242424242';
 export const DECLINED_CARD = '4000000000000002';
 const expiryYear = new Date().getFullYear() + 2;
-
-/** The address a returning customer saved on the device: the customer screen starts filled. */
-const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
 
 export interface StoredOrder {
   gateway: string;
@@ -63,9 +47,7 @@ export async function toPaymentChoice(
   page: Page,
   atCustomer: (screen: Locator) => Promise<void> = async () => undefined,
 ): Promise<void> {
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
+  await keepSavedAddress(page);
   await openApp(page);
   await addGoods(page);
   await page

@@ -1,31 +1,13 @@
 import { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
+import { keepSavedAddress } from './saved-address';
 
 /** A screen of the main stack while it is the one shown. */
 export const visible = (name: string) => `page-${name}:not(.ion-page-hidden)`;
 
-/** The address a returning customer saved on the device: the customer screen starts filled. */
-export const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
-
 /** Two gins from the spirits tab, the cart, and the filled customer information screen. */
 export async function toCustomerInformation(page: Page): Promise<void> {
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
+  await keepSavedAddress(page);
   await openApp(page);
   await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
   const tabs = page.locator(visible('tabs'));

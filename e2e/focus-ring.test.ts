@@ -1,22 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { focused, tabTo } from './keyboard-focus';
-
-const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
+import { keepSavedAddress } from './saved-address';
 
 /** Relative luminance of an sRGB colour, as the contrast ratio defines it. */
 function luminance(r: number, g: number, b: number): number {
@@ -120,9 +105,7 @@ test('one focus ring, at least 2 px of 3:1 change around every kind of control',
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
+  await keepSavedAddress(page);
   await openApp(page);
   await expect(page.locator('page-home .tile').first()).toBeVisible();
   const rings: Record<string, Ring> = {};

@@ -1,22 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { expectFocus, tabTo } from './keyboard-focus';
-
-const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
+import { keepSavedAddress } from './saved-address';
 
 interface Move {
   readonly what: string;
@@ -183,9 +168,7 @@ test('focus after every push, back and overlay of the road to the card screen', 
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
+  await keepSavedAddress(page);
   await openApp(page);
   await expect(page.locator('page-home .tile').first()).toBeVisible();
   for (const move of MOVES) {

@@ -7,22 +7,7 @@ import {
   focusedAndSelectedTab,
   tabTo,
 } from './keyboard-focus';
-
-const SAVED_ADDRESS = {
-  emailAddress: 'kim@example.com',
-  customerData: {
-    firstName: 'Kim',
-    lastName: 'Nachtigall',
-    address1: 'Oranienstraße 25',
-    city: 'Berlin',
-    country: 'Germany',
-    phone: '030 1234567',
-    province: 'Berlin',
-    zip: '10999',
-    salutation: 'Frau',
-    age: '25',
-  },
-};
+import { keepSavedAddress } from './saved-address';
 
 /** Keys pressed per step, typed text not counted. */
 class Keys {
@@ -58,9 +43,7 @@ test('a card order placed with the keyboard alone, focus where the customer work
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript((saved) => {
-    localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
-  }, SAVED_ADDRESS);
+  await keepSavedAddress(page);
   await openApp(page);
   await expect(page.locator('page-home .tile').first()).toBeVisible();
   const keys = new Keys(page);

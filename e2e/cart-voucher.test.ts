@@ -12,10 +12,11 @@ async function toOverview(page: Page): Promise<void> {
   await openApp(page);
   await shown(page, 'home').getByRole('button', { name: 'Spirituosen' }).click();
   const strip = shown(page, 'tabs');
-  await strip.getByRole('button', { name: 'Jägermeister 0,7 l in den Warenkorb legen' }).click();
-  await strip
-    .getByRole('button', { name: 'Kleiner Feigling 0,02 l in den Warenkorb legen' })
-    .click();
+  for (const title of ['Jägermeister 0,7 l', 'Kleiner Feigling 0,02 l']) {
+    const add = strip.getByRole('button', { name: `${title} in den Warenkorb legen` });
+    await tabSettled(add);
+    await add.click();
+  }
   await strip.locator('ion-segment-button', { hasText: 'Tabak & Zubehör' }).click();
   const pueblo = strip.getByRole('button', {
     name: 'Pueblo Classic Tabak 30 g in den Warenkorb legen',

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, LocalStack, openApp } from './fixtures';
+import { tabSettled } from './catalogue-helpers';
 import { keepSavedAddress } from './saved-address';
 
 /** The screen of that segment as shown, not one hidden beneath. */
@@ -72,6 +73,7 @@ export async function addGoods(page: Page): Promise<void> {
   await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
   const tabs = page.locator(visible('tabs'));
   const add = tabs.getByRole('button', { name: /^Tanqueray .* in den Warenkorb legen$/ });
+  await tabSettled(add);
   await add.click();
   await add.click();
   await expect(tabs.getByRole('button', { name: /^Warenkorb/ })).toContainText('42,50 €');

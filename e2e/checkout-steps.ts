@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
+import { tabSettled } from './catalogue-helpers';
 import { keepSavedAddress } from './saved-address';
 
 /** A screen of the main stack while it is the one shown. */
@@ -12,6 +13,7 @@ export async function toCustomerInformation(page: Page): Promise<void> {
   await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
   const tabs = page.locator(visible('tabs'));
   const add = tabs.getByRole('button', { name: /^Tanqueray .* in den Warenkorb legen$/ });
+  await tabSettled(add);
   await add.click();
   await add.click();
   await tabs.getByRole('button', { name: /^Warenkorb/ }).click();

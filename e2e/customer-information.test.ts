@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { logIn, openLogin } from './account-fixtures';
 import { expectAccessibleScreen } from './axe';
+import { tabSettled } from './catalogue-helpers';
 import { expect, openApp, test } from './fixtures';
 
 const ZONE = '/backend/api/checkZoneByZipLonLat';
@@ -57,7 +58,9 @@ async function openScreen(page: Page): Promise<Locator> {
 async function shopAndCheckOut(page: Page): Promise<Locator> {
   await page.locator('page-home').getByRole('button', { name: 'Spirituosen' }).click();
   const strip = page.locator('page-tabs:not(.ion-page-hidden)');
-  await strip.getByRole('button', { name: `${GIN} in den Warenkorb legen` }).click();
+  const add = strip.getByRole('button', { name: `${GIN} in den Warenkorb legen` });
+  await tabSettled(add);
+  await add.click();
   await expect(strip.getByRole('button', { name: /^Warenkorb/ })).toContainText('21,25');
   await strip.getByRole('button', { name: /^Warenkorb/ }).click();
   await checkOutFromCart(page);

@@ -278,7 +278,9 @@ test('a saved address fills the form with the box ticked; unticked it is dropped
   await page.addInitScript((saved) => {
     localStorage.setItem('CapacitorStorage.my_cart', JSON.stringify(saved));
   }, SAVED);
-  const screen = await openScreen(page);
+  // With a line in the cart: the payment choice is not shown for an empty one.
+  await openApp(page);
+  const screen = await shopAndCheckOut(page);
   await expect(field(screen, 'Vorname')).toHaveValue('Jonas');
   const { customerData: data } = SAVED;
   const shown = {
@@ -299,7 +301,7 @@ test('a saved address fills the form with the box ticked; unticked it is dropped
 
   await saveBox(screen).click();
   await continueButton(screen).click();
-  await expect(page.locator('page-checkout-payment')).toBeVisible();
+  await expect(page.locator('page-checkout-payment:not(.ion-page-hidden)')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.my_cart'))).toBe('""');
 });
 

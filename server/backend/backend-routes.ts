@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Ajv } from 'ajv';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import type { StackConfig } from '../config.ts';
 import { isRecord } from '../json-file.ts';
 import { sameSecret } from '../secret-compare.ts';
@@ -31,6 +32,35 @@ export const testZoneCodes: Readonly<Record<string, { code: number; message: str
 
 const accepted = 'Bestellung angenommen';
 const notDelivered = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeiten dran.';
+/**
+ * Bodies are checked as sent: Fastify's own validator would turn 10999 into "10999" and null into
+ * "", and so accept what the app never sends. Errors reach the handler, which answers after the key.
+ */
+const strictBodies = new Ajv({ coerceTypes: false, useDefaults: false, allErrors: false });
+const strictBody = (body: object) => ({
+  schema: { body } satisfies FastifySchema,
+  attachValidation: true,
+  validatorCompiler: () => strictBodies.compile(body),
+});
+
+/** A position, when one is sent, decides the zone (its list is read in code); otherwise the postcode. */
+const zoneBody = {
+  type: 'object',
+  properties: {
+    data: {
+      type: 'object',
+      if: {
+        required: ['customFields'],
+        properties: { customFields: { not: { type: 'array', maxItems: 0 } } },
+      },
+      else: {
+        required: ['zip'],
+        properties: { zip: { type: 'string', pattern: '^\\d{5}$' } },
+      },
+    },
+  },
+};
+
 const trackingMembers = ['device', 'zip', 'age', 'product_id', 'title', 'vendor'] as const;
 
 /** The shop backend's five messages; registered under /backend and again under /backend-staging. */
@@ -62,9 +92,14 @@ export async function backendRoutes(app: FastifyInstance, options: BackendOption
     };
   });
 
-  app.post('/api/checkZoneByZipLonLat', async (request, reply) => {
+  app.post('/api/checkZoneByZipLonLat', strictBody(zoneBody), async (request, reply) => {
     const data = envelope(request, reply);
     if (!data) return reply;
+    const invalid = request.validationError?.validation[0];
+    if (invalid)
+      return invalid.keyword === 'pattern'
+        ? { code: 400, message: 'Die PLZ muss aus fünf Ziffern bestehen.' }
+        : { code: 400, message: 'Die PLZ fehlt.' };
     const customFields = data['customFields'];
     if (customFields !== undefined && !(Array.isArray(customFields) && customFields.length === 0)) {
       const position = readPosition(customFields);
@@ -73,12 +108,9 @@ export async function backendRoutes(app: FastifyInstance, options: BackendOption
         ? { code: 201, message: 'Wir liefern an deinen Standort.' }
         : { code: 500, message: notDelivered };
     }
-    const zip = data['zip'];
-    if (typeof zip !== 'string') return { code: 400, message: 'Die PLZ fehlt.' };
+    const zip = data['zip'] as string;
     const rare = testZoneCodes[zip];
     if (rare) return rare;
-    if (!/^\d{5}$/.test(zip))
-      return { code: 400, message: 'Die PLZ muss aus fünf Ziffern bestehen.' };
     return zones.zipDelivered(zip)
       ? { code: 201, message: 'Wir liefern in deine PLZ.' }
       : { code: 500, message: notDelivered };

@@ -111,13 +111,27 @@ describe('zones, vouchers and banner taps', () => {
       [{ zip: '', customFields: position(52.5079, 13.3327) }, 500], // Zoo, outside
       [{ zip: '10999', customFields: position(52.499, 13.418) }, 201], // order form
       [{ zip: '10999', customFields: position('x', 13.4) }, 400],
+      [{ zip: '1099', customFields: position(52.5219, 13.4132) }, 201], // the position decides
+      [{ zip: '10999', customFields: [] }, 201],
+      [{ zip: '1099', customFields: [] }, 400],
       [{ zip: 10999 }, 400],
+      [{ zip: null }, 400],
       [{ zip: '1099' }, 400],
+      [{ zip: '10999 ' }, 400],
       [{}, 400],
     ] as const) {
       const { status, body } = await stack.backend('checkZoneByZipLonLat', members);
       assert.equal(status, 200);
       assert.equal(body.code, code, JSON.stringify(members));
+    }
+    for (const [members, message] of [
+      [{ zip: 10999 }, 'Die PLZ fehlt.'],
+      [{}, 'Die PLZ fehlt.'],
+      [{ zip: '1099' }, 'Die PLZ muss aus fünf Ziffern bestehen.'],
+      [{ zip: '', customFields: position('x', 13.4) }, 'Der Standort ist ungültig.'],
+    ] as const) {
+      const { body } = await stack.backend('checkZoneByZipLonLat', members);
+      assert.deepEqual(body, { code: 400, message }, JSON.stringify(members));
     }
   });
 

@@ -124,22 +124,23 @@ export async function crashSinkRoutes(
   if (config.mode !== 'test') return;
 
   const page = db.prepare('SELECT * FROM crash_reports WHERE id > ? ORDER BY id LIMIT ?');
-  app.get<{ Querystring: { after?: string; limit?: string } }>(
+  // Query strings arrive as text; Fastify's validator turns these two into integers.
+  const reportPage = {
+    type: 'object',
+    properties: {
+      after: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+      limit: { type: 'integer', minimum: 1, maximum: reportsPerPage },
+    },
+  } as const;
+  app.get<{ Querystring: { after?: number; limit?: number } }>(
     '/reports',
+    { schema: { querystring: reportPage }, attachValidation: true },
     async (request, reply) => {
-      const after = request.query.after === undefined ? 0 : Number(request.query.after);
-      const limit =
-        request.query.limit === undefined ? reportsPerPage : Number(request.query.limit);
-      if (
-        !Number.isSafeInteger(after) ||
-        after < 0 ||
-        !Number.isInteger(limit) ||
-        limit < 1 ||
-        limit > reportsPerPage
-      )
+      if (request.validationError)
         return reply
           .code(400)
           .send({ error: `after must be a report id, limit 1 to ${reportsPerPage}` });
+      const { after = 0, limit = reportsPerPage } = request.query;
       const rows = page.all(after, limit + 1) as ReportRow[];
       const reports = [];
       let bytes = 0;

@@ -136,5 +136,11 @@ test('the report list comes in pages bounded in reports and in bytes', async () 
   );
   const two = await read('?limit=2');
   assert.deepEqual([two.reports.length, two.next], [2, two.reports[1].id]);
-  assert.equal((await stack.fetch('/sentry/reports?limit=1000')).status, 400);
+  for (const query of ['limit=1000', 'limit=0', 'limit=two', 'after=-1', 'after=1.5']) {
+    const response = await stack.fetch(`/sentry/reports?${query}`);
+    assert.deepEqual(
+      [query, response.status, await response.json()],
+      [query, 400, { error: 'after must be a report id, limit 1 to 100' }],
+    );
+  }
 });

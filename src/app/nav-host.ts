@@ -1,5 +1,11 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { NavStack } from './nav-stack';
+import { PageEntry } from './page-entry';
+import { PageName } from './page-names';
+
+function pageEntryCheck(entry: PageEntry): (name: PageName) => boolean {
+  return (name) => entry.allows(name);
+}
 
 /**
  * Gives the pages of an `ion-nav` their stack: Ionic creates each page under the injector of
@@ -21,6 +27,7 @@ import { NavStack } from './nav-stack';
         new NavStack(
           inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement,
           inject(NavStack, { skipSelf: true, optional: true }),
+          pageEntryCheck(inject(PageEntry)),
         ),
     },
   ],

@@ -54,11 +54,19 @@ export class NavStack {
   constructor(
     private readonly nav: NavElement,
     readonly parent: NavStack | null = null,
+    private readonly mayShow: (name: PageName) => boolean = () => true,
   ) {}
 
   // A tap while the previous push is still running is a double tap: it opens nothing more.
   private readonly pushOnce = oncePending(async (name: PageName, params?: PageParams) => {
     const page = await loadPage(name);
+    // Asked once the code is in, just before the page is built: a page that may not be shown
+    // is never drawn, and the customer lands on the first page of the stack.
+    if (!this.mayShow(name)) {
+      if ((await this.nav.getLength()) > 1) await this.nav.popToRoot();
+      await this.changed();
+      return;
+    }
     await this.nav.push(page, paramsFor(name, params));
     await this.changed();
   });

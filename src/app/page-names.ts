@@ -8,9 +8,13 @@ export const PAGE_ADDRESSES = {
   SearchPage: { segment: 'search', params: [] },
   CartPage: { segment: 'cart', params: [] },
   CheckoutCustomerinformationPage: { segment: 'checkout-customerinformation', params: [] },
-  CheckoutPaymentPage: { segment: 'checkout-payment', params: [] },
-  CheckoutPaymentCreditcardPage: { segment: 'checkout-payment-creditcard', params: [] },
-  CheckoutOverviewPage: { segment: 'checkout-overview', params: [] },
+  CheckoutPaymentPage: { segment: 'checkout-payment', params: [], needsCart: true },
+  CheckoutPaymentCreditcardPage: {
+    segment: 'checkout-payment-creditcard',
+    params: [],
+    needsCart: true,
+  },
+  CheckoutOverviewPage: { segment: 'checkout-overview', params: [], needsCart: true },
   CheckoutCompletePage: { segment: 'checkout-complete', params: [] },
   AccountLoginPage: { segment: 'account-login', params: [] },
   AccountRegistrationPage: { segment: 'account-registration', params: [] },
@@ -24,6 +28,8 @@ export interface PageAddress {
   readonly segment: string;
   /** The parameter keys the page reads; other keys are not handed to it. */
   readonly params: readonly string[];
+  /** Opened with an empty cart (a link, a reload), the page is not shown: home instead. */
+  readonly needsCart?: boolean;
 }
 
 export type PageName = keyof typeof PAGE_ADDRESSES;
@@ -38,4 +44,9 @@ export function pageNameForSegment(segment: string): PageName | undefined {
   return (Object.keys(PAGE_ADDRESSES) as PageName[]).find(
     (name) => PAGE_ADDRESSES[name].segment === segment,
   );
+}
+
+export function needsCart(name: PageName): boolean {
+  const address: PageAddress = PAGE_ADDRESSES[name];
+  return address.needsCart === true;
 }

@@ -74,9 +74,10 @@ export class CheckoutOverviewPage implements AfterViewInit {
     this.decideMap();
   }
 
-  /** Reached by a link or a reload the cart is empty: nothing to order, back to the shop. */
+  /** Without a payment chosen there is nothing to order: back to the shop. */
   ionViewDidEnter(): void {
-    if (this.cart.lineItems.length === 0 || !isGateway(this.cart.paymentType)) {
+    // The empty cart is turned away before the screen is built (page-names.ts).
+    if (!isGateway(this.cart.paymentType)) {
       void this.navigate(() => this.stack.popToRoot());
       return;
     }

@@ -141,12 +141,6 @@ export class CheckoutPaymentCreditcardPage {
     this.closePicker();
   }
 
-  /** Reached by a link or a reload the cart is empty: nothing to pay for, back to the shop. */
-  ionViewDidEnter(): void {
-    if (this.checkout.getCart().lineItems.length > 0) return;
-    this.stack.popToRoot().catch((error: unknown) => this.crashReporter.captureException(error));
-  }
-
   async saveCreditcardAndContinue(): Promise<void> {
     if (this.creditcardInformation.status !== 'VALID') return;
     const { cardHolder, cardNumber, expMonthYear, cvc } = this.creditcardInformation.getRawValue();

@@ -58,22 +58,4 @@ describe('CheckoutPaymentPage', () => {
     expect(t.checkout.cart.paymentType).toBe(option.value);
     expect(t.push.mock.calls).toEqual([[next]]);
   });
-
-  it('returns to the shop when shown with an empty cart, as after a reload', () => {
-    const t = open();
-    t.page.ionViewDidEnter();
-    expect(t.popToRoot).toHaveBeenCalledTimes(1);
-    t.checkout.cart.lineItems.push({
-      id: 'p',
-      vendor: '',
-      variant_id: 'v',
-      title: 'Gin',
-      price: '21.25',
-      image: '',
-      quantity: 1,
-      collection_id: 'c',
-    });
-    t.page.ionViewDidEnter();
-    expect(t.popToRoot).toHaveBeenCalledTimes(1);
-  });
 });

@@ -134,12 +134,6 @@ export class CheckoutPaymentPage {
     for (const notice of this.notices) void notice.dismiss();
   }
 
-  /** Reached by a link or a reload the cart is empty: nothing to pay for, back to the shop. */
-  ionViewDidEnter(): void {
-    if (this.checkout.getCart().lineItems.length > 0) return;
-    this.stack.popToRoot().catch((error: unknown) => this.crashReporter.captureException(error));
-  }
-
   async savePaymentAndContinue(): Promise<void> {
     const choice = this.paymentInformation.controls.payments.value;
     if (choice !== 'paypal' && choice !== 'creditcard') return;

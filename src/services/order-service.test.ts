@@ -8,12 +8,12 @@ import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter';
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
 import { FakePayPalPayment } from '../platform/testing/fake-paypal-payment';
 import { configurePageTestBed } from '../testing/page-test-bed';
-import { Cart, newCart } from './cart-records';
 import { CheckoutProvider } from './checkout-provider';
 import { ConfigurationProvider } from './configuration-provider';
 import { OrderService } from './order-service';
 import { PENDING_ORDER_KEY } from './pending-order-key';
 import { ServiceProvider } from './service-provider';
+import { orderCart } from '../components/testing/cart-fixture';
 
 const base = environment.backendUrlProduction;
 const card = {
@@ -42,38 +42,6 @@ const ANSWERS = {
   serverFailed: { reply: { code: 500, message: 'Interner Fehler' } },
   notJson: { text: '<html>Wartung</html>' },
 } satisfies Record<string, Answer>;
-
-function orderCart(paymentType: 'paypal' | 'creditcard'): Cart {
-  return {
-    ...newCart(),
-    emailAddress: 'kim@example.com',
-    shippingAddress: {
-      firstName: 'Kim',
-      lastName: 'N',
-      address1: 'Oranienstraße 25',
-      zip: '10999',
-      city: 'Berlin',
-    },
-    lineItems: [
-      {
-        id: btoa('gid://shopify/Product/7'),
-        vendor: 'V',
-        variant_id: 'v7',
-        title: 'Gin',
-        price: '21.25',
-        image: '',
-        quantity: 1,
-        collection_id: 'c',
-      },
-    ],
-    shopifyLineItems: [{ variantId: 'v7', quantity: 1 }],
-    customFields: undefined,
-    totalPrice: 21.25,
-    totalPriceExcludeTobacco: 21.25,
-    reducedPrice: 21.25,
-    paymentType,
-  };
-}
 
 /** The app as after a start: `storage` is the device's, kept across a "restart". */
 function start(storage = new FakeKeyValueStorage()) {

@@ -12,12 +12,12 @@ import { FakeCrashReporter } from '../../platform/testing/fake-crash-reporter';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakePayPalPayment } from '../../platform/testing/fake-paypal-payment';
 import { CardTokenError } from '../../platform/card-token-error';
-import { Cart, newCart } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { MapsProvider } from '../../services/maps-provider';
 import { ServiceProvider } from '../../services/service-provider';
 import { CheckoutOverviewPage } from './checkout-overview-page';
+import { orderCart } from '../../components/testing/cart-fixture';
 
 const base = environment.backendUrlProduction;
 const card = {
@@ -29,45 +29,6 @@ const card = {
 };
 /** No reply to read: the connection broke. */
 const LOST = new ProgressEvent('error');
-
-function orderCart(paymentType: 'paypal' | 'creditcard', position = false): Cart {
-  return {
-    ...newCart(),
-    emailAddress: 'kim@example.com',
-    shippingAddress: {
-      firstName: 'Kim',
-      lastName: 'N',
-      address1: 'Oranienstraße 25',
-      zip: '10999',
-      city: 'Berlin',
-    },
-    lineItems: [
-      {
-        id: btoa('gid://shopify/Product/7'),
-        vendor: 'V',
-        variant_id: 'v7',
-        title: 'Gin',
-        price: '21.25',
-        image: '',
-        quantity: 1,
-        collection_id: 'c',
-      },
-    ],
-    shopifyLineItems: [{ variantId: 'v7', quantity: 1 }],
-    ...(position
-      ? {
-          customFields: [
-            { key: 'latitude', value: 52.5 },
-            { key: 'longitude', value: 13.4 },
-          ],
-        }
-      : { customFields: undefined }),
-    totalPrice: 21.25,
-    totalPriceExcludeTobacco: 21.25,
-    reducedPrice: 21.25,
-    paymentType,
-  };
-}
 
 function setUp(paymentType: 'paypal' | 'creditcard', { position = false } = {}) {
   const alerts: AlertOptions[] = [];

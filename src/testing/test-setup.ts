@@ -1,4 +1,5 @@
 import { registerLocaleData } from '@angular/common';
+import { afterAll, vi } from 'vitest';
 import localeDe from '@angular/common/locales/de';
 import { usePageTable } from '../app/page-loading';
 import { PAGE_REGISTRY } from '../app/page-registry';

@@ -40,8 +40,9 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
           environment: settings.crashReporterEnvironment,
         });
       }),
-      // The settings request goes out while the app boots, not once the first screen is built.
-      provideAppInitializer(() => void inject(HomeStartLoader)),
+      // The settings request and the home screen's queries go out while the app boots, before
+      // the first screen is built rather than after it.
+      provideAppInitializer(() => inject(HomeStartLoader).sent),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideWebAppWorker(),
     ],

@@ -41,8 +41,11 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
         });
       }),
       // The settings request and the home screen's queries go out while the app boots, before
-      // the first screen is built rather than after it.
-      provideAppInitializer(() => inject(HomeStartLoader).sent),
+      // the first screen is built rather than after it. That is built in a task of its own: two
+      // shorter tasks keep the page answering sooner than one long one.
+      provideAppInitializer(() =>
+        inject(HomeStartLoader).sent.then(() => new Promise((next) => setTimeout(next))),
+      ),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideWebAppWorker(),
     ],

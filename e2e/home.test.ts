@@ -114,7 +114,10 @@ test('the closed shop shows its break and disables every button', async ({ page,
   }
   await expect(gate(page)).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(0);
-  expect(await stack.requests(GRAPHQL)).toHaveLength(0);
+  await expect(home.locator('.banner')).toHaveCount(0);
+  // The start's three queries go out beside the settings request, before the shop is known
+  // closed; their answers are left unread and nothing more is asked.
+  expect(await stack.requests(GRAPHQL)).toHaveLength(3);
 });
 
 test('a banner tap records the stored answer with the product, then opens the product; a double tap does it once', async ({
@@ -312,6 +315,8 @@ test('settings that fail to load leave the start look and reach the crash report
   await expect.poll(async () => (await stack.crashReports()).length).toBeGreaterThan(0);
   await expect(page.locator('page-home img.logo')).toHaveAttribute('src', /empty-logo\.png$/);
   await expect(tiles(page)).toHaveCount(0);
+  await expect(page.locator('page-home .banner')).toHaveCount(0);
   await expect(gate(page)).toHaveCount(0);
-  expect(await stack.requests(GRAPHQL)).toHaveLength(0);
+  // Only the start's three queries, sent beside the settings request; their answers go unread.
+  expect(await stack.requests(GRAPHQL)).toHaveLength(3);
 });

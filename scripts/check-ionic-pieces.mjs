@@ -11,8 +11,9 @@ const components = `${root}node_modules/@ionic/core/components/`;
 const listFile = 'src/app/ionic-start-pieces.ts';
 const read = (name) => readFileSync(`${components}${name}`, 'utf8');
 
-// Left out on purpose: the status bar tap scrolls to the top on iOS only.
-const leftOut = new Set(['startStatusTap']);
+// Left out on purpose: the status bar tap scrolls to the top on iOS only; the input shims
+// serve inputs, which the first screen has none of, so they load at ion-app's idle moment.
+const leftOut = new Set(['startStatusTap', 'startInputShims']);
 
 /** What Ionic's own files say: each piece's function and the file that holds it. */
 function piecesOfIonic() {

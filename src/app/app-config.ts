@@ -40,8 +40,12 @@ export function appConfig(settings: BuildSettings): ApplicationConfig {
           environment: settings.crashReporterEnvironment,
         });
       }),
-      // The settings request goes out while the app boots, not once the first screen is built.
-      provideAppInitializer(() => void inject(HomeStartLoader)),
+      // The settings request and the home screen's queries go out while the app boots, before
+      // the first screen is built rather than after it. That is built in a task of its own: two
+      // shorter tasks keep the page answering sooner than one long one.
+      provideAppInitializer(() =>
+        inject(HomeStartLoader).sent.then(() => new Promise((next) => setTimeout(next))),
+      ),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       provideWebAppWorker(),
     ],

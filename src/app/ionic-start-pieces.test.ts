@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 describe('Ionic pieces of the start bundle', () => {
   it.each([
     ['p-DNT7yQ4z.js', 'startTapClick', () => import('@ionic/core/components/p-DNT7yQ4z.js')],
-    ['p-DrzCm5Hh.js', 'startInputShims', () => import('@ionic/core/components/p-DrzCm5Hh.js')],
     ['p-D7-vHX0A.js', 'startKeyboardAssist', () => import('@ionic/core/components/p-D7-vHX0A.js')],
     ['p-BmVRXR1y.js', 'startFocusVisible', () => import('@ionic/core/components/p-BmVRXR1y.js')],
   ])('%s is the piece with %s', async (_, name, load) => {

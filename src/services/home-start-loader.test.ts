@@ -11,24 +11,35 @@ import { HomeStartLoader } from './home-start-loader';
 const OPEN = { shopOpened: true } as SystemConfiguration;
 const lost = () => new Error('no connection');
 
-/** The loader with settings answers taken in turn (an Error fails that request). */
-function setUp(answers: (SystemConfiguration | Error)[], connected: boolean) {
+/**
+ * The loader with settings answers taken in turn (an Error fails that request, a promise is
+ * the answer when it settles). Without `shopify` the platform never gets ready, so no Storefront
+ * query is sent.
+ */
+function setUp(
+  answers: (SystemConfiguration | Error | Promise<SystemConfiguration>)[],
+  connected: boolean,
+  shopify?: Partial<ShopifyClientProvider>,
+) {
   const network = new FakeNetworkStatus();
   network.connected = connected;
   const load = vi.fn(async () => {
-    const answer = answers.shift();
+    const answer = await answers.shift();
     if (answer instanceof Error || answer === undefined) throw answer ?? lost();
     return answer;
   });
   const firstScreen = { shown: vi.fn() };
+  const ready = shopify ? Promise.resolve('dom') : new Promise(() => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: ConfigurationProvider, useValue: { loadConfigurationFromServer: load } },
       { provide: NetworkStatus, useValue: network },
       { provide: FirstScreen, useValue: firstScreen },
-      // The Storefront queries wait for the platform, which never gets ready here.
-      { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
-      { provide: ShopifyClientProvider, useValue: {} },
+      { provide: Platform, useValue: { ready: () => ready } },
+      {
+        provide: ShopifyClientProvider,
+        useValue: { setPlatformDependencies: () => undefined, ...shopify },
+      },
     ],
   });
   const loader = TestBed.inject(HomeStartLoader);
@@ -36,7 +47,7 @@ function setUp(answers: (SystemConfiguration | Error)[], connected: boolean) {
     (settings) => ({ settings }),
     (error: unknown) => ({ error }),
   );
-  return { network, load, firstScreen, outcome };
+  return { loader, network, load, firstScreen, outcome };
 }
 
 describe('HomeStartLoader settings', () => {
@@ -78,3 +89,50 @@ describe('HomeStartLoader settings', () => {
     expect(load).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('HomeStartLoader Storefront queries', () => {
+  /** A Storefront stand-in whose answers say which call of each query they belong to. */
+  function storefront(failFirst = false) {
+    let calls = 0;
+    const answer = async <T>(value: T): Promise<T> => {
+      if (failFirst && ++calls <= 3) throw lost();
+      return value;
+    };
+    return {
+      getCollectionsWithImage: vi.fn(() => answer([{ id: 'c' }] as never)),
+      getProductsInCollection: vi.fn((id: string) => answer([{ id }] as never)),
+    };
+  }
+
+  it('go out beside the settings request, before its answer, and are used once the shop shows open', async () => {
+    let answer!: (settings: SystemConfiguration) => void;
+    const shopify = storefront();
+    const { loader } = setUp([new Promise((done) => (answer = done))], true, shopify);
+    await loader.sent;
+    expect(shopify.getCollectionsWithImage).toHaveBeenCalledOnce();
+    expect(shopify.getProductsInCollection).toHaveBeenCalledTimes(2);
+
+    answer(OPEN);
+    expect(await loader.collections()).toEqual([{ id: 'c' }]);
+    expect((await loader.banner('top')).length).toBe(1);
+    // Nothing is asked twice.
+    expect(shopify.getCollectionsWithImage).toHaveBeenCalledOnce();
+    expect(shopify.getProductsInCollection).toHaveBeenCalledTimes(2);
+  });
+
+  it('are sent again after an offline start, once the settings have come', async () => {
+    const shopify = storefront(true);
+    const { loader, network, firstScreen } = setUp([lost(), OPEN], false, shopify);
+    await vi.waitFor(() => expect(firstScreen.shown).toHaveBeenCalled());
+    network.emit(true);
+    expect(await loader.collections()).toEqual([{ id: 'c' }]);
+    expect(shopify.getCollectionsWithImage).toHaveBeenCalledTimes(2);
+  });
+
+  it('never hold up the start: with the platform not ready, the app goes on after one turn', async () => {
+    const { loader } = setUp([OPEN], true);
+    expect(await Promise.race([loader.sent.then(() => 'sent'), later(50)])).toBe('sent');
+  });
+});
+
+const later = (ms: number) => new Promise<string>((done) => setTimeout(() => done('held'), ms));

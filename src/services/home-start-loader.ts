@@ -17,9 +17,9 @@ export interface HomeStartRequests {
 }
 
 /**
- * The one settings load of the app run, started while the app boots, and the home screen's
- * Storefront queries, started the moment the settings show the shop open, whether or not the
- * screen is built yet. The home screen, which lives as long as the app, takes their results.
+ * The one settings load of the app run, started while the app boots, and beside it the home
+ * screen's Storefront queries, whether or not the screen is built yet. The home screen, which
+ * lives as long as the app, takes their results.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeStartLoader {
@@ -29,6 +29,9 @@ export class HomeStartLoader {
   private readonly network = inject(NetworkStatus);
   private readonly firstScreen = inject(FirstScreen);
 
+  /** Set when the settings came only after the connection was back. */
+  private waitedForConnection = false;
+
   readonly settings: Promise<SystemConfiguration | undefined> = this.loadSettings();
 
   /** Image heights depend on the device class, known at platform ready; set once per run. */
@@ -36,9 +39,37 @@ export class HomeStartLoader {
     .ready()
     .then(() => this.shopify.setPlatformDependencies());
 
-  /** Undefined unless the shop is open; never rejects (each request keeps its own outcome). */
+  /**
+   * The Storefront queries go out beside the settings request, not after it, so that the tiles
+   * wait for one round trip instead of two. Their answers are used only once the settings show
+   * the shop open; a closed shop leaves them unread.
+   */
+  private readonly early: Promise<HomeStartRequests> = this.send();
+
+  /**
+   * Settles once the early queries are on their way, at the latest one turn later (a platform
+   * not ready by then sends them when it is); never rejects. The app builds its first screen
+   * after this, so that the queries do not wait for that work.
+   */
+  readonly sent: Promise<void> = Promise.race([
+    this.early.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((done) => setTimeout(done)),
+  ]);
+
+  /**
+   * Undefined unless the shop is open; never rejects (each request keeps its own outcome). A
+   * start that waited for the connection asks again: the early queries went out without one.
+   */
   private readonly started: Promise<HomeStartRequests | undefined> = this.settings.then(
-    (settings) => (settings?.shopOpened !== false ? this.send() : undefined),
+    (settings) =>
+      settings?.shopOpened === false
+        ? undefined
+        : this.waitedForConnection
+          ? this.send()
+          : this.early,
     () => undefined,
   );
 
@@ -65,6 +96,7 @@ export class HomeStartLoader {
         if (!(await this.network.isConnected().catch(() => true))) {
           // The screen shows all it can until then; what waits for it (the offline notice) goes on.
           this.firstScreen.shown();
+          this.waitedForConnection = true;
           await this.connection();
           triesLeft = 2;
         } else if (triesLeft-- > 0) {

@@ -11,21 +11,25 @@ import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
 import { NavStack } from '../../app/nav-stack';
-import { StorefrontProduct } from '../../services/storefront-records';
+import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
 import { HomePage } from './home-page';
 
 describe('HomePage settings', () => {
   const setPlatformDependencies = vi.fn();
   beforeEach(() => setPlatformDependencies.mockClear());
 
-  async function open(systemType: 'production' | 'staging', shopOpened: boolean) {
+  async function open(
+    systemType: 'production' | 'staging',
+    shopOpened: boolean,
+    collections: StorefrontCollection[] = [],
+  ) {
     configurePageTestBed([
       { provide: BUILD_SETTINGS, useValue: { ...environment, systemType } },
       {
         provide: ShopifyClientProvider,
         useValue: {
           setPlatformDependencies,
-          getCollectionsWithImage: () => Promise.resolve([]),
+          getCollectionsWithImage: () => Promise.resolve(collections),
           getProductsInCollection: () => Promise.resolve([]),
         },
       },
@@ -42,7 +46,7 @@ describe('HomePage settings', () => {
       .flush({ systemConfiguration: { shopOpened, SHOP_CLOSED_START: 3, SHOP_CLOSED_END: '7' } });
     const home = fixture.componentInstance;
     await home.checkConfiguration();
-    return { home, http };
+    return { home, http, fixture };
   }
 
   it.each([
@@ -69,6 +73,24 @@ describe('HomePage settings', () => {
     home.ionViewDidEnter();
     expect(amounts).toHaveBeenCalledTimes(1);
     http.expectNone(() => true);
+  });
+
+  it("asks for the first row's tile images before the others", async () => {
+    const tiles = [1, 2, 3].map((n) => ({
+      id: `gid://shopify/Collection/${n}`,
+      title: `Sorte ${n}`,
+      image: { transformedSrc: `https://bilder.example/${n}.svg` },
+    }));
+    const { home, fixture } = await open('production', true, tiles as StorefrontCollection[]);
+    await vi.waitUntil(() => home.collections()?.length === 3);
+    fixture.detectChanges();
+    const images = [...fixture.nativeElement.querySelectorAll('.tile img')] as HTMLImageElement[];
+    // Two tiles a row on a phone.
+    expect(images.map((image) => image.getAttribute('fetchpriority'))).toEqual([
+      'high',
+      'high',
+      null,
+    ]);
   });
 
   it('a double tap on a banner sends one tap record and opens the product once', async () => {

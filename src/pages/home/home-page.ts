@@ -23,7 +23,6 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { CrashReporter } from '../../platform/crash-reporter';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { BackendReply } from '../../services/backend-transport';
 import { ConfigurationProvider } from '../../services/configuration-provider';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
@@ -38,16 +37,7 @@ import {
   bannerCollection,
   tileCollections,
 } from '../../services/home-collections';
-import {
-  GATE_ANSWER_KEY,
-  GateAnswer,
-  GatePress,
-  GateState,
-  Mark,
-  pressGate,
-  zoneReply,
-} from './home-gate';
-import { keepInputFocus } from './keep-input-focus';
+import { GATE_ANSWER_KEY, GateAnswer, GateState } from './home-gate';
 import { markWhenShown } from './mark-when-shown';
 import { HomeStartLoader } from '../../services/home-start-loader';
 
@@ -102,6 +92,8 @@ export class HomePage implements AfterViewInit {
   readonly systemConfiguration: Promise<SystemConfiguration | undefined>;
   readonly onResumeSubscription: Promise<() => void>;
   protected readonly defaultImage = this.service.defaultImage;
+  /** Tiles per row, as the stylesheet lays them out (three from 640 px on). */
+  protected readonly firstRowSize = globalThis.matchMedia?.('(min-width: 640px)').matches ? 3 : 2;
   private readonly tileGrid = viewChild<ElementRef<HTMLElement>>('tileGrid');
   private readonly firstRowLoaded = new Set<HTMLImageElement>();
   private tileImagesMarked = false;
@@ -309,75 +301,18 @@ export class HomePage implements AfterViewInit {
   }
 
   private async showGate(): Promise<void> {
-    // Returning customers never see the gate, so its code loads only when it is needed.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const gate = await this.injector.get(AlertController).create({
-      header: 'Zelvana',
-      subHeader: 'Bevor du bei uns shoppen kannst, benötigen wir noch zwei Angaben von dir',
-      message: '',
-      cssClass: 'home-check',
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'age',
-          type: 'tel',
-          placeholder: 'Dein Alter',
-          min: 18,
-          max: 90,
-          attributes: { maxlength: 2, inputmode: 'numeric' },
-        },
-        {
-          name: 'zip',
-          type: 'tel',
-          placeholder: 'Deine PLZ',
-          min: 1000,
-          max: 99999,
-          attributes: { maxlength: 5, inputmode: 'numeric' },
-        },
-      ],
-      buttons: [
-        {
-          text: 'Prüfen',
-          handler: (values: { age?: string; zip?: string }) => {
-            this.checkGate(gate, values.age ?? '', values.zip ?? '');
-            return false;
-          },
-        },
-      ],
+    // Returning customers never see the gate, so its code loads only when it is needed. The
+    // alert's code is asked for beside it, not found one level below it.
+    const [{ showGate }] = await Promise.all([
+      import('./home-gate-dialog'),
+      import('@ionic/angular/alert-controller'),
+    ]);
+    await showGate({
+      injector: this.injector,
+      trackingReady: this.trackingReady,
+      state: () => this.gateState(),
+      setState: (state) => this.setGateState(state),
     });
-    keepInputFocus(gate);
-    await gate.present();
-  }
-
-  private checkGate(gate: HTMLIonAlertElement, age: string, zip: string): void {
-    const pressed = pressGate(this.gateState(), age, zip);
-    const { press } = pressed;
-    if (press.checkZip) void this.checkZip(gate, press);
-    this.setGateState(pressed.state);
-    if (pressed.ageMark) mark(gate, AGE_INPUT, pressed.ageMark);
-    if (press.ageAccepted) void this.trackingReady.then((tracking) => (tracking.age = age));
-  }
-
-  private async checkZip(gate: HTMLIonAlertElement, press: GatePress): Promise<void> {
-    let reply: BackendReply | undefined;
-    try {
-      reply = await this.service.checkZIPGeo({ zip: press.zip });
-    } catch {
-      reply = undefined; // reported by the check itself; the gate stays as it was
-    }
-    const outcome = zoneReply(this.gateState(), press, reply);
-    this.setGateState(outcome.state);
-    if (outcome.zipMark) mark(gate, ZIP_INPUT, outcome.zipMark);
-    if (outcome.message !== undefined) gate.message = outcome.message;
-    const answer = outcome.close;
-    if (!answer) return;
-    void this.storage
-      .set(GATE_ANSWER_KEY, answer)
-      .catch((error) => this.crashReporter.captureException(error));
-    const tracking = await this.trackingReady;
-    tracking.age = answer.age;
-    tracking.zip = answer.zip;
-    await gate.dismiss();
   }
 
   private gateState(): GateState {
@@ -388,14 +323,4 @@ export class HomePage implements AfterViewInit {
     this.acceptedAge = state.acceptedAge;
     this.acceptedZip = state.acceptedZip;
   }
-}
-
-const AGE_INPUT = 'input[placeholder="Dein Alter"]';
-const ZIP_INPUT = 'input[placeholder="Deine PLZ"]';
-
-function mark(gate: HTMLElement, selector: string, how: Mark): void {
-  const input = gate.querySelector<HTMLElement>(selector);
-  if (!input) return;
-  ServiceProvider.removeClass(input, how === 'valid' ? 'input-error' : 'input-success');
-  input.classList.add(how === 'valid' ? 'input-success' : 'input-error');
 }

@@ -88,6 +88,11 @@ export async function tabSettled(control: Locator): Promise<void> {
     .toBe(0);
   // The list's first page has come in and its overlay is gone.
   await expect(control.page().locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  // The strip's page transition is over: Ionic lets taps through to the entering page again.
+  await expect(control.locator('xpath=ancestor::page-tabs')).not.toHaveAttribute(
+    'style',
+    /pointer-events/,
+  );
   await control.evaluate((element) =>
     element.scrollIntoView({ block: 'center', inline: 'nearest' }),
   );

@@ -7,7 +7,7 @@ import type { Catalogue } from '../storefront/catalogue.ts';
 import type { Db } from '../store.ts';
 import { readPosition, type DeliveryZones } from './delivery-zones.ts';
 import { PaymentReferenceUsed, type OrderStore } from './order-store.ts';
-import { isRefusal, validateOrder } from './order-validation.ts';
+import { isRefusal, orderBody, schemaMarks, validateOrder } from './order-validation.ts';
 import { checkPayment, referenceUsedMessage, type PaymentSandboxes } from './payment-check.ts';
 import type { ShopSettings } from './shop-settings.ts';
 import type { VoucherBook } from './voucher-book.ts';
@@ -35,8 +35,22 @@ const notDelivered = 'Derzeitig wird diese PLZ noch nicht beliefert. Wir arbeite
 /**
  * Bodies are checked as sent: Fastify's own validator would turn 10999 into "10999" and null into
  * "", and so accept what the app never sends. Errors reach the handler, which answers after the key.
+ * Every error is kept, so that the order check can refuse them in its own order.
  */
-const strictBodies = new Ajv({ coerceTypes: false, useDefaults: false, allErrors: false });
+const strictBodies = new Ajv({
+  coerceTypes: false,
+  useDefaults: false,
+  allErrors: true,
+  allowUnionTypes: true,
+});
+// "maxLength" counts code points; the stand-in's limits have always counted UTF-16 units.
+strictBodies.addKeyword({
+  keyword: 'maxUtf16Length',
+  type: 'string',
+  schemaType: 'number',
+  errors: false,
+  validate: (limit: number, text: string) => text.length <= limit,
+});
 const strictBody = (body: object) => ({
   schema: { body } satisfies FastifySchema,
   attachValidation: true,
@@ -147,7 +161,7 @@ export async function backendRoutes(app: FastifyInstance, options: BackendOption
   );
   app.get('/api/coupon/valid/', async () => coupon(''));
 
-  app.post('/api/orders', async (request, reply) => {
+  app.post('/api/orders', strictBody(orderBody), async (request, reply) => {
     const data = envelope(request, reply);
     if (!data) return reply;
     // A repeat of a stored order (its reply was lost) answers as the first time, even when the
@@ -174,7 +188,7 @@ export async function backendRoutes(app: FastifyInstance, options: BackendOption
         ? orders.refusalOf(reference, data['gateway'], data['cart'])
         : undefined;
     if (refusedBefore) return refusedBefore;
-    const order = validateOrder(data, options);
+    const order = validateOrder(data, options, schemaMarks(request.validationError?.validation));
     if (isRefusal(order)) return refused(order);
     const refusal = checkPayment(order, options);
     if (refusal) return refusal.code === 409 ? refusal : refused(refusal);

@@ -532,6 +532,139 @@ describe('orders', () => {
     );
   });
 
+  test("members the body schema checks are refused by their own step, in the steps' order", async () => {
+    const good = orderCart([gin], { total: 21.25, excludeTobacco: 21.25, reduced: 21.25 });
+    const line = (change: Record<string, unknown>) => ({ lineItems: [{ ...gin, ...change }] });
+    const address = (change: Record<string, unknown>) => ({
+      shippingAddress: { ...good.shippingAddress, ...change },
+    });
+    const unknownProduct = {
+      ...gin,
+      id: Buffer.from('gid://shopify/Product/1').toString('base64'),
+    };
+    // An undefined member is left out of the JSON message.
+    const withoutPrice = { ...gin, price: undefined };
+    const withoutQuantity = { ...gin, quantity: undefined };
+    const cases: [string, Record<string, unknown>, number, string][] = [
+      ['e-mail not text', { emailAddress: 42 }, 422, 'Die E-Mail-Adresse fehlt oder ist ungültig.'],
+      ['no address', { shippingAddress: 'x' }, 400, 'Die Lieferadresse fehlt.'],
+      [
+        'address member too long',
+        address({ city: 'x'.repeat(201) }),
+        400,
+        'Die Lieferadresse ist ungültig (city).',
+      ],
+      // 101 emoji are 202 UTF-16 units, though only 101 characters.
+      [
+        'address member too long in UTF-16 units',
+        address({ phone: '😀'.repeat(101) }),
+        400,
+        'Die Lieferadresse ist ungültig (phone).',
+      ],
+      [
+        'postcode of four digits',
+        address({ zip: '1099' }),
+        422,
+        'Die PLZ muss fünf Ziffern haben.',
+      ],
+      [
+        'blank postcode and no first name: the name is asked first',
+        address({ zip: ' ', firstName: '' }),
+        422,
+        'Die Lieferadresse ist unvollständig: Vorname fehlt.',
+      ],
+      [
+        'remark too long',
+        { order_comment: 'x'.repeat(1001) },
+        422,
+        'Die Anmerkung darf höchstens 1000 Zeichen lang sein.',
+      ],
+      ['lines not a list', { lineItems: {} }, 400, 'Die Warenkorbzeilen fehlen.'],
+      ['no lines', { lineItems: [] }, 422, 'Der Warenkorb ist leer.'],
+      [
+        'too many lines',
+        { lineItems: Array(201).fill(gin) },
+        422,
+        'Ein Warenkorb darf höchstens 200 Artikel enthalten.',
+      ],
+      [
+        'an unknown product before a line without price',
+        { lineItems: [unknownProduct, withoutPrice], shopifyLineItems: [{}, {}] },
+        422,
+        'Artikel 1 gibt es nicht mehr.',
+      ],
+      [
+        'a line without price',
+        { lineItems: [withoutPrice] },
+        400,
+        'Artikel 1 ist unvollständig (price).',
+      ],
+      [
+        'a line without quantity',
+        { lineItems: [withoutQuantity] },
+        422,
+        `Die Menge von „${gin.title}“ muss eine ganze Zahl von 1 bis 999 sein.`,
+      ],
+      [
+        'quantity 1000',
+        line({ quantity: 1000 }),
+        422,
+        `Die Menge von „${gin.title}“ muss eine ganze Zahl von 1 bis 999 sein.`,
+      ],
+      [
+        'voucher without its flag',
+        { voucher: { valid: 'ja', code: '', value: 0, type: 'percentage' } },
+        400,
+        'Die Gutscheinangaben fehlen.',
+      ],
+    ];
+    for (const [name, change, code, message] of cases) {
+      const token = await cardToken('4242424242424242');
+      const { status, body } = await order({ ...good, ...change }, 'creditcard', token);
+      assert.equal(status, 200, name);
+      assert.deepEqual(body, { code, message }, name);
+    }
+    const envelopes: [string, Record<string, unknown>, number, string][] = [
+      [
+        'no cart and an unknown gateway',
+        { cart: 'x', gateway: 'bitcoin' },
+        400,
+        'Der Warenkorb fehlt.',
+      ],
+      ['an unknown gateway', { cart: good, gateway: 'bitcoin' }, 400, 'Unbekannte Zahlungsart.'],
+      [
+        'an e-mail that is not text and an unknown gateway: the gateway is asked first',
+        { cart: { ...good, emailAddress: 42 }, gateway: 'bitcoin' },
+        400,
+        'Unbekannte Zahlungsart.',
+      ],
+      [
+        'a reference of 101 emoji',
+        { cart: good, gateway: 'creditcard', payment_response: '😀'.repeat(101) },
+        400,
+        'Die Zahlungsreferenz ist ungültig.',
+      ],
+      [
+        'a reference that is not text',
+        { cart: good, gateway: 'creditcard', payment_response: null },
+        400,
+        'Die Zahlungsreferenz ist ungültig.',
+      ],
+    ];
+    for (const [name, data, code, message] of envelopes) {
+      const { status, body } = await stack.backend('orders', data);
+      assert.equal(status, 200, name);
+      assert.deepEqual(body, { code, message }, name);
+    }
+    // A used payment is answered before any member is checked, even for a broken cart.
+    const token = await cardToken('4242424242424242');
+    assert.equal((await order(good, 'creditcard', token)).body.code, 201);
+    assert.deepEqual((await order({ ...good, lineItems: 'x' }, 'creditcard', token)).body, {
+      code: 409,
+      message: 'Diese Zahlung wurde bereits verwendet.',
+    });
+  });
+
   test('an order is still there after the stack restarts', async () => {
     const token = await cardToken('4242424242424242');
     const cart = orderCart(

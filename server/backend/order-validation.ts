@@ -1,3 +1,4 @@
+import type { FastifySchemaValidationError } from 'fastify';
 import { invisibleCharacter } from '../invisible-characters.ts';
 import { isRecord } from '../json-file.ts';
 import type { Catalogue, CatalogueProduct } from '../storefront/catalogue.ts';
@@ -66,6 +67,86 @@ const isCentValue = (value: unknown, cents: number): boolean =>
 
 const refuse = (code: 400 | 422, message: string): OrderRefusal => ({ code, message });
 
+const text = { type: 'string' } as const;
+/** Members filled from a customer account may be null when the account leaves them empty. */
+const addressMember = { type: ['string', 'null'], maxUtf16Length: 200 } as const;
+
+/**
+ * What a schema can say of the order message's members. The route's validator only marks what
+ * breaks it; each step below refuses a marked member with its own answer, where it always has,
+ * so the refusals keep their order. `maxUtf16Length` is a keyword of the route's validator.
+ */
+export const orderBody = {
+  type: 'object',
+  properties: {
+    data: {
+      type: 'object',
+      required: ['cart', 'gateway'],
+      properties: {
+        cart: {
+          type: 'object',
+          required: ['emailAddress', 'shippingAddress', 'lineItems', 'shopifyLineItems', 'voucher'],
+          properties: {
+            emailAddress: text,
+            shippingAddress: {
+              type: 'object',
+              properties: { zip: { ...addressMember, pattern: '^\\d{5}$' } },
+              additionalProperties: addressMember,
+            },
+            order_comment: { type: ['string', 'null'], maxUtf16Length: 1000 },
+            lineItems: {
+              type: 'array',
+              minItems: 1,
+              maxItems: maxLines,
+              items: {
+                type: 'object',
+                required: ['id', 'variant_id', 'price', 'collection_id', 'quantity'],
+                properties: {
+                  id: text,
+                  variant_id: text,
+                  price: text,
+                  collection_id: text,
+                  quantity: { type: 'integer', minimum: 1, maximum: maxQuantity },
+                },
+              },
+            },
+            shopifyLineItems: { type: 'array' },
+            voucher: {
+              type: 'object',
+              required: ['valid'],
+              properties: { valid: { type: 'boolean' } },
+            },
+          },
+        },
+        gateway: { enum: ['paypal', 'creditcard'] },
+        payment_response: { type: 'string', maxUtf16Length: 200 },
+      },
+    },
+  },
+} as const;
+
+/** The members the schema marked, by their path below the envelope's data, with the rules broken. */
+export type SchemaMarks = (path: readonly (string | number)[], ...keywords: string[]) => boolean;
+
+export function schemaMarks(errors: readonly FastifySchemaValidationError[] = []): SchemaMarks {
+  const marks = new Map<string, Set<string>>();
+  for (const error of errors) {
+    const path = error.instancePath
+      .split('/')
+      .slice(1)
+      .map((step) => step.replaceAll('~1', '/').replaceAll('~0', '~'));
+    // A missing member is marked on the member, as its step asks for it there.
+    if (error.keyword === 'required') path.push(String(error.params['missingProperty']));
+    if (path[0] !== 'data') continue;
+    const key = JSON.stringify(path.slice(1));
+    marks.set(key, (marks.get(key) ?? new Set()).add(error.keyword));
+  }
+  return (path, ...keywords) => {
+    const broken = marks.get(JSON.stringify(path.map(String)));
+    return broken !== undefined && (keywords.length === 0 || keywords.some((k) => broken.has(k)));
+  };
+}
+
 type Step<T> = T | OrderRefusal;
 const refused = (value: unknown): value is OrderRefusal =>
   isRecord(value) && typeof value['code'] === 'number' && typeof value['message'] === 'string';
@@ -73,26 +154,28 @@ const refused = (value: unknown): value is OrderRefusal =>
 /**
  * Checks an order message against the catalogue and the shop's rules and recomputes every sum the
  * way the app does (double precision, then cent rounding). Nothing in the cart is trusted. The
- * steps run in this order, and the first refusal is the answer.
+ * steps run in this order, and the first refusal is the answer. `marked` is what the route's
+ * schema (`orderBody`) found in this very message.
  */
 export function validateOrder(
   data: Record<string, unknown>,
   rules: OrderRules,
+  marked: SchemaMarks,
 ): ValidOrder | OrderRefusal {
-  const payment = readPayment(data, rules.settings);
+  const payment = readPayment(data, rules.settings, marked);
   if (refused(payment)) return payment;
   const { cart, gateway, reference } = payment;
-  const email = readEmail(cart);
+  const email = readEmail(cart, marked);
   if (refused(email)) return email;
-  const address = checkAddress(cart, rules.zones);
+  const address = checkAddress(cart, rules.zones, marked);
   if (address) return address;
-  const comment = checkComment(cart);
+  const comment = checkComment(marked);
   if (comment) return comment;
-  const lines = readLines(cart, rules.catalogue);
+  const lines = readLines(cart, rules.catalogue, marked);
   if (refused(lines)) return lines;
   const sums = checkSums(cart, lines, rules.settings);
   if (refused(sums)) return sums;
-  const voucher = applyVoucher(cart, sums, rules);
+  const voucher = applyVoucher(cart, sums, rules, marked);
   if (refused(voucher)) return voucher;
   const { deliveryChargeCents } = rules.settings;
   if (!isCentValue(cart['deliveryCharge'], deliveryChargeCents)) {
@@ -117,53 +200,48 @@ export function validateOrder(
 function readPayment(
   data: Record<string, unknown>,
   settings: ShopSettings,
+  marked: SchemaMarks,
 ): Step<{ cart: Record<string, unknown>; gateway: Gateway; reference: string | undefined }> {
-  const cart = data['cart'];
-  if (!isRecord(cart)) return refuse(400, 'Der Warenkorb fehlt.');
-  const gateway = data['gateway'];
-  if (gateway !== 'paypal' && gateway !== 'creditcard')
-    return refuse(400, 'Unbekannte Zahlungsart.');
+  if (marked(['cart'])) return refuse(400, 'Der Warenkorb fehlt.');
+  const cart = data['cart'] as Record<string, unknown>;
+  if (marked(['gateway'])) return refuse(400, 'Unbekannte Zahlungsart.');
+  const gateway = data['gateway'] as Gateway;
   if (cart['paymentType'] !== gateway)
     return refuse(422, 'Die Zahlungsart passt nicht zum Warenkorb.');
-  const reference = data['payment_response'];
-  if (reference !== undefined && (typeof reference !== 'string' || reference.length > 200)) {
-    return refuse(400, 'Die Zahlungsreferenz ist ungültig.');
-  }
+  if (marked(['payment_response'])) return refuse(400, 'Die Zahlungsreferenz ist ungültig.');
+  const reference = data['payment_response'] as string | undefined;
   if (!settings.shopOpened) return refuse(422, 'Wir haben gerade geschlossen.');
   return { cart, gateway, reference };
 }
 
 /** The e-mail address, trimmed. */
-function readEmail(cart: Record<string, unknown>): Step<string> {
-  const email = cart['emailAddress'];
-  if (
-    typeof email !== 'string' ||
-    !emailPattern.test(email.trim()) ||
-    invisibleCharacter.test(email.trim())
-  )
+function readEmail(cart: Record<string, unknown>, marked: SchemaMarks): Step<string> {
+  const email = marked(['cart', 'emailAddress']) ? '' : (cart['emailAddress'] as string).trim();
+  if (!emailPattern.test(email) || invisibleCharacter.test(email))
     return refuse(422, 'Die E-Mail-Adresse fehlt oder ist ungültig.');
-  return email.trim();
+  return email;
 }
 
 /** A whole shipping address, delivered to: at its position when there is one, else its postcode. */
 function checkAddress(
   cart: Record<string, unknown>,
   zones: DeliveryZones,
+  marked: SchemaMarks,
 ): OrderRefusal | undefined {
-  const address = cart['shippingAddress'];
-  if (!isRecord(address)) return refuse(400, 'Die Lieferadresse fehlt.');
-  for (const [member, value] of Object.entries(address)) {
-    // Members filled from a customer account may be null when the account leaves them empty.
-    if (value !== null && (typeof value !== 'string' || value.length > 200))
+  if (marked(['cart', 'shippingAddress'])) return refuse(400, 'Die Lieferadresse fehlt.');
+  const address = cart['shippingAddress'] as Record<string, string | null>;
+  for (const member of Object.keys(address)) {
+    if (marked(['cart', 'shippingAddress', member], 'type', 'maxUtf16Length'))
       return refuse(400, `Die Lieferadresse ist ungültig (${member}).`);
   }
   for (const [member, label] of Object.entries(addressLabels)) {
-    if (typeof address[member] !== 'string' || (address[member] as string).trim() === '') {
+    if ((address[member] ?? '').trim() === '') {
       return refuse(422, `Die Lieferadresse ist unvollständig: ${label} fehlt.`);
     }
   }
   const zip = address['zip'] as string;
-  if (!/^\d{5}$/.test(zip)) return refuse(422, 'Die PLZ muss fünf Ziffern haben.');
+  if (marked(['cart', 'shippingAddress', 'zip'], 'pattern'))
+    return refuse(422, 'Die PLZ muss fünf Ziffern haben.');
   const customFields = cart['customFields'];
   if (customFields !== undefined && !(Array.isArray(customFields) && customFields.length === 0)) {
     const position = readPosition(customFields);
@@ -176,9 +254,8 @@ function checkAddress(
   return undefined;
 }
 
-function checkComment(cart: Record<string, unknown>): OrderRefusal | undefined {
-  const comment = cart['order_comment'] ?? '';
-  if (typeof comment !== 'string' || comment.length > 1000)
+function checkComment(marked: SchemaMarks): OrderRefusal | undefined {
+  if (marked(['cart', 'order_comment']))
     return refuse(422, 'Die Anmerkung darf höchstens 1000 Zeichen lang sein.');
   return undefined;
 }
@@ -191,13 +268,17 @@ interface ReadLines {
 }
 
 /** Each line against the catalogue: product, variant, price, collection, quantity. */
-function readLines(cart: Record<string, unknown>, catalogue: Catalogue): Step<ReadLines> {
-  const lineItems = cart['lineItems'];
-  const storefrontLines = cart['shopifyLineItems'];
-  if (!Array.isArray(lineItems) || !Array.isArray(storefrontLines))
+function readLines(
+  cart: Record<string, unknown>,
+  catalogue: Catalogue,
+  marked: SchemaMarks,
+): Step<ReadLines> {
+  if (marked(['cart', 'lineItems'], 'required', 'type') || marked(['cart', 'shopifyLineItems']))
     return refuse(400, 'Die Warenkorbzeilen fehlen.');
-  if (lineItems.length === 0) return refuse(422, 'Der Warenkorb ist leer.');
-  if (lineItems.length > maxLines)
+  const lineItems = cart['lineItems'] as unknown[];
+  const storefrontLines = cart['shopifyLineItems'] as unknown[];
+  if (marked(['cart', 'lineItems'], 'minItems')) return refuse(422, 'Der Warenkorb ist leer.');
+  if (marked(['cart', 'lineItems'], 'maxItems'))
     return refuse(422, `Ein Warenkorb darf höchstens ${maxLines} Artikel enthalten.`);
   if (storefrontLines.length !== lineItems.length)
     return refuse(422, 'Die Warenkorbzeilen passen nicht zusammen.');
@@ -205,7 +286,9 @@ function readLines(cart: Record<string, unknown>, catalogue: Catalogue): Step<Re
   const read: ReadLines = { lines: [], all: 0, nonTobacco: 0 };
   const seen = new Set<number>();
   for (const [index, raw] of lineItems.entries()) {
-    const line = readLine(raw, index + 1, storefrontLines[index], catalogue, seen);
+    const lineMarked: LineMarks = (member, ...keywords) =>
+      marked(['cart', 'lineItems', index, ...(member === undefined ? [] : [member])], ...keywords);
+    const line = readLine(raw, index + 1, storefrontLines[index], catalogue, seen, lineMarked);
     if (refused(line)) return line;
     const amount = Number.parseFloat(line.price) * line.quantity;
     read.all += amount;
@@ -215,17 +298,21 @@ function readLines(cart: Record<string, unknown>, catalogue: Catalogue): Step<Re
   return read;
 }
 
+/** What the schema marked on one line (`undefined`: the line itself). */
+type LineMarks = (member: string | undefined, ...keywords: string[]) => boolean;
+
 function readLine(
-  raw: unknown,
+  line: unknown,
   position: number,
   storefrontLine: unknown,
   catalogue: Catalogue,
   seen: Set<number>,
+  marked: LineMarks,
 ): Step<OrderLine> {
-  if (!isRecord(raw)) return refuse(400, `Artikel ${position} ist ungültig.`);
+  if (marked(undefined, 'type')) return refuse(400, `Artikel ${position} ist ungültig.`);
+  const raw = line as Record<string, unknown>;
   for (const member of ['id', 'variant_id', 'price', 'collection_id'] as const) {
-    if (typeof raw[member] !== 'string')
-      return refuse(400, `Artikel ${position} ist unvollständig (${member}).`);
+    if (marked(member)) return refuse(400, `Artikel ${position} ist unvollständig (${member}).`);
   }
   const productId = decodeGlobalId(raw['id'] as string);
   const product: CatalogueProduct | undefined =
@@ -251,13 +338,8 @@ function readLine(
   if (collectionId?.type !== 'Collection' || collectionId.id !== firstCollection.id) {
     return refuse(422, `Die Kategorie von ${quoted(product.title)} stimmt nicht.`);
   }
-  const quantity = raw['quantity'];
-  if (
-    typeof quantity !== 'number' ||
-    !Number.isInteger(quantity) ||
-    quantity < 1 ||
-    quantity > maxQuantity
-  ) {
+  const quantity = raw['quantity'] as number;
+  if (marked('quantity')) {
     return refuse(
       422,
       `Die Menge von ${quoted(product.title)} muss eine ganze Zahl von 1 bis ${maxQuantity} sein.`,
@@ -315,10 +397,11 @@ function applyVoucher(
   cart: Record<string, unknown>,
   sums: Sums,
   rules: OrderRules,
+  marked: SchemaMarks,
 ): Step<{ reducedCents: number; voucherCode: string | null }> {
-  const voucher = cart['voucher'];
-  if (!isRecord(voucher) || typeof voucher['valid'] !== 'boolean')
+  if (marked(['cart', 'voucher']) || marked(['cart', 'voucher', 'valid']))
     return refuse(400, 'Die Gutscheinangaben fehlen.');
+  const voucher = cart['voucher'] as Record<string, unknown>;
   let reducedCents = sums.totalCents;
   let voucherCode: string | null = null;
   if (voucher['valid']) {

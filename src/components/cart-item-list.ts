@@ -14,8 +14,8 @@ import { CrashReporter } from '../platform/crash-reporter';
 import { LineItem } from '../services/cart-records';
 import { CheckoutProvider } from '../services/checkout-provider';
 import { EventBus } from '../services/event-bus';
-import { ServiceProvider } from '../services/service-provider';
 import { EuroPipe } from './euro-pipe';
+import { LazyImageDirective } from './lazy-image-directive';
 import { closeRowActions, openRowActions } from './row-actions';
 
 /** The editable cart lines: one more, one less, or slide the line out to remove it. */
@@ -32,6 +32,7 @@ import { closeRowActions, openRowActions } from './row-actions';
     IonItemOptions,
     IonItemOption,
     EuroPipe,
+    LazyImageDirective,
   ],
   templateUrl: './cart-item-list.html',
   styleUrl: './cart-item-list.scss',
@@ -40,7 +41,6 @@ export class CartItemList {
   private readonly checkout = inject(CheckoutProvider);
   private readonly events = inject(EventBus);
   private readonly crashReporter = inject(CrashReporter);
-  protected readonly serviceProvider = inject(ServiceProvider);
   protected readonly openRowActions = openRowActions;
   protected readonly closeRowActions = closeRowActions;
 

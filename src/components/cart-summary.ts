@@ -13,9 +13,9 @@ import { CheckoutProvider } from '../services/checkout-provider';
 import { roundToCent } from '../services/cent-rounding';
 import { readDecimal } from '../services/decimal-reading';
 import { EventBus } from '../services/event-bus';
-import { ServiceProvider } from '../services/service-provider';
 import { CartSum } from './cart-sum';
 import { EuroPipe } from './euro-pipe';
+import { LazyImageDirective } from './lazy-image-directive';
 
 /** A screen sets a flag by giving it any non-empty value, such as "true". */
 export function isFlagGiven(value: unknown): boolean {
@@ -35,6 +35,7 @@ export function isFlagGiven(value: unknown): boolean {
     IonNote,
     EuroPipe,
     CartSum,
+    LazyImageDirective,
   ],
   templateUrl: './cart-summary.html',
   styleUrl: './cart-summary.scss',
@@ -42,7 +43,6 @@ export function isFlagGiven(value: unknown): boolean {
 export class CartSummary implements OnInit {
   private readonly checkout = inject(CheckoutProvider);
   private readonly events = inject(EventBus);
-  protected readonly serviceProvider = inject(ServiceProvider);
 
   readonly openaccordion = input<unknown>();
   readonly showcartsum = input<unknown>();

@@ -77,7 +77,8 @@ describe('CartPage', () => {
     await fixture.whenStable();
     expect(shown()).toMatchObject({ notice: '', list: true, checkout: 'enabled' });
 
-    const push = vi.spyOn(TestBed.inject(NavStack), 'push');
+    // Not the real push: it would load the next screen's code after this test has ended.
+    const push = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue();
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.checkout')?.click();
     expect(push).toHaveBeenCalledWith('CheckoutCustomerinformationPage');
   });

@@ -11,18 +11,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { NavStack } from '../../app/nav-stack';
+import { AddressFields } from '../../components/address-fields';
 import { CartAmount } from '../../components/cart-amount';
 import { CartSummary } from '../../components/cart-summary';
 import { IonicValueAccessor } from '../../components/ionic-value-accessor';
@@ -35,7 +34,7 @@ import { BackendProvider } from '../../services/backend-provider';
 import { BackendReply, hasCode } from '../../services/backend-transport';
 import { Cart, ShippingAddress } from '../../services/cart-records';
 import { CheckoutProvider } from '../../services/checkout-provider';
-import { FIELD_LIMITS, SALUTATIONS } from '../../services/account-forms';
+import { FIELD_LIMITS } from '../../services/account-forms';
 import { followForm } from '../../services/form-signals';
 import { LoginStateService } from '../../services/login-state';
 import { ZONE_NOT_DELIVERED } from '../../services/zone-check';
@@ -62,7 +61,7 @@ export const MAP_DELAY_MS = 500;
 const MAP_ELEMENT_ID = 'map';
 
 // The form elements are used without Ionic's Angular wrappers (see IonicValueAccessor).
-for (const define of [defineInput, defineTextarea, defineSelect, defineToggle, defineCheckbox]) {
+for (const define of [defineInput, defineTextarea, defineToggle, defineCheckbox]) {
   define();
 }
 
@@ -76,11 +75,11 @@ for (const define of [defineInput, defineTextarea, defineSelect, defineToggle, d
     IonFooter,
     IonItemDivider,
     IonSpinner,
-    IonSelectOption,
     IonIcon,
     IonicValueAccessor,
     CartSummary,
     CartAmount,
+    AddressFields,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './checkout-customerinformation-page.html',
@@ -121,7 +120,6 @@ export class CheckoutCustomerinformationPage implements AfterViewInit {
     return texts;
   });
   protected readonly maxLength = FIELD_LIMITS;
-  protected readonly salutations = SALUTATIONS;
   /** Whether this screen drew a map of its own; a held map may belong to another screen. */
   private mapDrawnHere = false;
   /** Set when the customer leaves the screen, also in the middle of a search. */

@@ -41,22 +41,36 @@ describe('TabsPage', () => {
         (fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-content'),
         (content) => content.querySelector('app-product-list-tab') !== null,
       );
-    return { tabs: fixture.componentInstance, fixture, lists, collections, home, built };
+    // Each tab built loads its list page into its own stack; a test ends once they stand, so
+    // that no page code is still loading when the next test file runs.
+    const settled = async () => {
+      await vi.dynamicImportSettled();
+      await vi.waitUntil(() =>
+        Array.from(
+          (fixture.nativeElement as HTMLElement).querySelectorAll('app-product-list-tab'),
+        ).every((tab) => tab.querySelector('page-product-list') !== null),
+      );
+    };
+    return { tabs: fixture.componentInstance, fixture, lists, collections, home, built, settled };
   }
 
   it.each([
     ['C', 2, 2],
     ['unknown', -1, 0],
-  ])('opened for %s selects position %d and builds only the list shown', (id, index, shown) => {
-    const { tabs, fixture, built } = open({ collections: grid, collectionId: id });
-    expect(tabs.selectedCollectionId()).toBe(index);
-    const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment');
-    expect(segment?.value).toBe(String(shown));
-    expect(built()).toEqual(grid.map((_, i) => i === shown));
-  });
+  ])(
+    'opened for %s selects position %d and builds only the list shown',
+    async (id, index, shown) => {
+      const { tabs, fixture, built, settled } = open({ collections: grid, collectionId: id });
+      expect(tabs.selectedCollectionId()).toBe(index);
+      const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment');
+      expect(segment?.value).toBe(String(shown));
+      expect(built()).toEqual(grid.map((_, i) => i === shown));
+      await settled();
+    },
+  );
 
-  it('builds a list when its tab is first shown and keeps those built', () => {
-    const { tabs, fixture, built } = open({ collections: grid, collectionId: 'A' });
+  it('builds a list when its tab is first shown and keeps those built', async () => {
+    const { tabs, fixture, built, settled } = open({ collections: grid, collectionId: 'A' });
     const show = (value: string) =>
       (tabs as unknown as { showTab(e: SegmentCustomEvent): void }).showTab({
         detail: { value },
@@ -66,6 +80,7 @@ describe('TabsPage', () => {
     show('x');
     fixture.detectChanges();
     expect(built()).toEqual([true, true, false, true]);
+    await settled();
   });
 
   it('reached by its address, it fetches the home grid; without one it lands on home', async () => {
@@ -75,6 +90,7 @@ describe('TabsPage', () => {
     expect(found.tabs.selectedCollectionId()).toBe(1);
     expect(found.built()).toEqual([false, true, false, false]);
     expect(found.home).not.toHaveBeenCalled();
+    await found.settled();
     TestBed.resetTestingModule();
 
     const failed = open({ collectionId: 'B' });

@@ -78,8 +78,9 @@ export const expectAccessible = (page: Page): Promise<void> => expectAccessibleS
 
 /**
  * Waits until the strip has slid to the tab that holds `control`, then scrolls its list to it as
- * a customer's swipe up does. A tab left behind takes no taps, and the test runner's own scrolling
- * would also slide the strip sideways.
+ * a customer's swipe up does. A tab left behind takes no taps. A tap held off (during the page
+ * transition) makes the test runner retry with its own scrolling, aligned to the control's edge,
+ * which scrolls the strip sideways: Ionic takes any scroll of the strip as a swipe to that tab.
  */
 export async function tabSettled(control: Locator): Promise<void> {
   const content = control.locator('xpath=ancestor::ion-segment-content');
@@ -88,6 +89,11 @@ export async function tabSettled(control: Locator): Promise<void> {
     .toBe(0);
   // The list's first page has come in and its overlay is gone.
   await expect(control.page().locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  // The strip's page transition is over: Ionic lets taps through to the entering page again.
+  await expect(control.locator('xpath=ancestor::page-tabs')).not.toHaveAttribute(
+    'style',
+    /pointer-events/,
+  );
   await control.evaluate((element) =>
     element.scrollIntoView({ block: 'center', inline: 'nearest' }),
   );

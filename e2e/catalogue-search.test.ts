@@ -14,6 +14,9 @@ async function openSearch(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Suche' }).click();
   await expect(search(page)).toBeVisible();
+  // The screen has slid in (its address follows the end of the page transition): until then
+  // Ionic holds taps and swipes off it, and a result can be drawn that soon.
+  await expect(page).toHaveURL(/#\/search/);
 }
 
 async function searchFor(page: Page, text: string): Promise<void> {

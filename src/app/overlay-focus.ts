@@ -21,11 +21,20 @@ function overlayOf(element: Element): Element | null {
  * Focus after Ionic's overlays (a sheet of choices already starts on its first option by
  * itself): once an alert, sheet, loading overlay or notice is gone, focus is back on the
  * control that opened it (or, where that is gone, the one used last outside of it), unless
- * the customer has moved on or that control's page is no longer shown.
+ * the customer has moved on or that control's page is no longer the one shown.
  */
 export function followOverlayFocus(document: Document): void {
   const openers = new WeakMap<EventTarget, HTMLElement>();
+  const leaving = new WeakSet<EventTarget>();
   let lastOutside: HTMLElement | null = null;
+  // Ionic's page events do not bubble; the capture phase still passes the document.
+  document.addEventListener('ionViewWillLeave', (event) => leaving.add(event.target!), true);
+  document.addEventListener('ionViewWillEnter', (event) => leaving.delete(event.target!), true);
+  const usable = (element: HTMLElement): boolean =>
+    element.isConnected &&
+    element !== element.ownerDocument.body &&
+    !overlayOf(element) &&
+    onShownPage(element, leaving);
   document.addEventListener('focusin', (event) => {
     const target = event.composedPath()[0];
     if (target instanceof HTMLElement && !overlayOf(target)) lastOutside = target;
@@ -47,20 +56,25 @@ export function followOverlayFocus(document: Document): void {
   });
 }
 
-function usable(element: HTMLElement): boolean {
-  return (
-    element.isConnected &&
-    element !== element.ownerDocument.body &&
-    !overlayOf(element) &&
-    !hiddenPage(element)
-  );
-}
-
-function hiddenPage(element: Element): boolean {
+/**
+ * Whether `element` is on the page the customer is shown: not on a page hidden, leaving or
+ * inert, nor on one that a later page of its stack covers (a page coming in is added after
+ * the one it replaces, before either hears of it). Focus put on a page on its way out would
+ * be taken from the page coming in, whose own focus rule decides instead.
+ */
+function onShownPage(element: Element, leaving: WeakSet<EventTarget>): boolean {
   let node: Element | null = element;
   while (node) {
-    if (node.closest('.ion-page-hidden')) return true;
-    node = (node.getRootNode() as ShadowRoot).host ?? null;
+    if (leaving.has(node) || node.classList.contains('ion-page-hidden')) return false;
+    if (node.hasAttribute('inert')) return false;
+    if (node.classList.contains('ion-page') && node.parentElement?.tagName === 'ION-NAV') {
+      for (let later = node.nextElementSibling; later; later = later.nextElementSibling) {
+        if (later.classList.contains('ion-page') && !later.classList.contains('ion-page-hidden')) {
+          return false;
+        }
+      }
+    }
+    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
   }
-  return false;
+  return true;
 }

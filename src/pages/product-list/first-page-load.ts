@@ -50,6 +50,8 @@ export async function loadFirstPage<T>(
   const stopWatching = presence.onLeave(() => void close());
   if (overlay && !closed) {
     presented = true;
+    // Shown and gone in one frame: a fade in and out would add their 200 ms each to the wait.
+    overlay.animated = false;
     shown = overlay.present().catch(load.report);
   }
 

@@ -21,6 +21,24 @@ export async function expectAccessibleScreen(page: Page, screen = ''): Promise<v
       ),
     )
     .toBe(true);
+  // An overlay that is still fading in has text of too little contrast for a moment.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // A document lists no animation inside a shadow root, and Ionic animates its overlays there.
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const element of roots[i].querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .every((a) => a.playState !== 'running');
+      }),
+    )
+    .toBe(true);
   const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   const found = violations.map(
     (v) =>

@@ -145,20 +145,21 @@ export class TabsPage implements AfterViewInit {
     });
     // Ionic's own first centring runs in the frame after the segment has loaded (its `hydrated`
     // class comes just before); it must still find a plain segment then.
-    const ionicDone = new Promise<void>((done) => {
-      const afterNextFrame = () => requestAnimationFrame(() => setTimeout(done));
-      if (segment.classList.contains('hydrated')) {
-        afterNextFrame();
-        return;
-      }
-      const loaded = new MutationObserver(() => {
-        if (!segment.classList.contains('hydrated')) return;
-        loaded.disconnect();
-        afterNextFrame();
+    const ionicDone = () =>
+      new Promise<void>((done) => {
+        const afterNextFrame = () => requestAnimationFrame(() => setTimeout(done));
+        if (segment.classList.contains('hydrated')) {
+          afterNextFrame();
+          return;
+        }
+        const loaded = new MutationObserver(() => {
+          if (!segment.classList.contains('hydrated')) return;
+          loaded.disconnect();
+          afterNextFrame();
+        });
+        loaded.observe(segment, { attributes: true, attributeFilter: ['class'] });
       });
-      loaded.observe(segment, { attributes: true, attributeFilter: ['class'] });
-    });
-    void Promise.all([centred, ionicDone]).then(() => this.scrollable.set(true));
+    void centred.then(ionicDone).then(() => this.scrollable.set(true));
   }
 
   protected showTab(event: SegmentCustomEvent): void {

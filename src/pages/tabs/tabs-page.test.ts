@@ -97,4 +97,49 @@ describe('TabsPage', () => {
     await vi.waitUntil(() => failed.home.mock.calls.length === 1);
     expect(failed.collections).toHaveBeenCalledTimes(1);
   });
+
+  it('starts as a plain segment, centres the tab shown once laid out, then lets Ionic scroll', async () => {
+    let laidOut: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          laidOut = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { fixture, settled } = open({ collections: grid, collectionId: 'C' });
+      const page = fixture.nativeElement as HTMLElement;
+      const segment = page.querySelector('ion-segment') as HTMLIonSegmentElement;
+      const scroll = vi.spyOn(segment, 'scrollTo');
+      const box = (x: number, width: number) => () => ({ x, width }) as DOMRect;
+      segment.getBoundingClientRect = box(10, 400);
+      const button = page.querySelectorAll('ion-segment-button')[2];
+      button.getBoundingClientRect = box(0, 0);
+      await vi.waitUntil(() => laidOut && segment.classList.contains('hydrated'));
+      // Its buttons still loading: Ionic's own first centring is yet to come.
+      segment.classList.remove('hydrated');
+      laidOut?.();
+      expect(scroll).not.toHaveBeenCalled();
+
+      button.getBoundingClientRect = box(310, 100);
+      laidOut?.();
+      // The button's centre at the strip's centre: 310 - 10 - 200 + 50.
+      expect(scroll).toHaveBeenCalledExactlyOnceWith({ top: 0, left: 150, behavior: 'instant' });
+      const frame = () => new Promise((next) => requestAnimationFrame(() => setTimeout(next)));
+      await frame();
+      await frame();
+      fixture.detectChanges();
+      expect(segment.scrollable).toBe(false);
+      segment.classList.add('hydrated');
+      await vi.waitUntil(() => segment.scrollable);
+      expect(segment.swipeGesture).toBe(false);
+      await settled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -2,10 +2,16 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   AfterViewInit,
   Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
+  signal,
+  viewChild,
 } from '@angular/core';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -85,6 +91,22 @@ export class TabsPage implements AfterViewInit {
   );
   /** Element ids must be unique in the document, also while two strips are on the stack. */
   protected readonly prefix = `tab-${++strips}`;
+  /**
+   * A scrollable segment centres its active button in the next frame's callback, before that
+   * frame's style and layout, so it forces both for the whole strip. The strip starts as a plain
+   * segment laid out the same way, centres the button itself once the browser has laid it out,
+   * and then hands the centring on each change back to Ionic.
+   */
+  protected readonly scrollable = signal(false);
+  private readonly segment = viewChild.required<ElementRef<HTMLElement>>('segment');
+
+  constructor() {
+    const injector = inject(Injector);
+    effect(() => {
+      if (this.tabs().length === 0 || this.scrollable()) return;
+      afterNextRender({ write: () => this.centreOnFirstLayout() }, { injector });
+    });
+  }
 
   async ngAfterViewInit(): Promise<void> {
     if (this.tabs().length > 0) return;
@@ -99,6 +121,45 @@ export class TabsPage implements AfterViewInit {
       this.crashReporter.captureException(error);
       await this.navigator.popToRoot();
     }
+  }
+
+  private centreOnFirstLayout(): void {
+    const segment = this.segment().nativeElement;
+    const button = segment.querySelectorAll('ion-segment-button').item(this.selected());
+    if (!button || typeof ResizeObserver === 'undefined') {
+      this.scrollable.set(true);
+      return;
+    }
+    const centred = new Promise<void>((done) => {
+      // Called after the browser's own layout, before paint: reading the boxes forces nothing.
+      const observer = new ResizeObserver(() => {
+        const strip = segment.getBoundingClientRect();
+        const active = button.getBoundingClientRect();
+        if (active.width === 0) return;
+        observer.disconnect();
+        const left = segment.scrollLeft + active.x - strip.x - strip.width / 2 + active.width / 2;
+        segment.scrollTo({ top: 0, left, behavior: 'instant' });
+        done();
+      });
+      observer.observe(button);
+    });
+    // Ionic's own first centring runs in the frame after the segment has loaded (its `hydrated`
+    // class comes just before); it must still find a plain segment then.
+    const ionicDone = () =>
+      new Promise<void>((done) => {
+        const afterNextFrame = () => requestAnimationFrame(() => setTimeout(done));
+        if (segment.classList.contains('hydrated')) {
+          afterNextFrame();
+          return;
+        }
+        const loaded = new MutationObserver(() => {
+          if (!segment.classList.contains('hydrated')) return;
+          loaded.disconnect();
+          afterNextFrame();
+        });
+        loaded.observe(segment, { attributes: true, attributeFilter: ['class'] });
+      });
+    void centred.then(ionicDone).then(() => this.scrollable.set(true));
   }
 
   protected showTab(event: SegmentCustomEvent): void {

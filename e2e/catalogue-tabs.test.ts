@@ -38,6 +38,17 @@ test('the third tile opens the strip on its tab; a swipe shows the second, which
   await expect(tabList(page, 2).locator('ion-infinite-scroll')).toHaveCount(0);
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await expectAccessible(page);
+  // Each of a card's two buttons draws its icon; nothing else in the card's footer does.
+  const drawn = await tabList(page, 2)
+    .locator('.card-footer')
+    .first()
+    .evaluate((footer) =>
+      [footer, ...footer.querySelectorAll('button')].map((element) => {
+        const icon = getComputedStyle(element, '::before');
+        return icon.content !== 'none' && icon.maskImage.includes('svg') && icon.width === '26px';
+      }),
+    );
+  expect(drawn).toEqual([false, true, true]);
 
   await swipe(page, tabList(page, 2), 300);
   await expect(selectedTab(page)).toHaveText('Softdrinks & Energy');

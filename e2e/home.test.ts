@@ -222,8 +222,10 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   stack,
 }) => {
   const images: string[] = [];
+  const sent: string[] = [];
   page.on('request', (request: Request) => {
     if (request.url().includes('/storefront/images/')) images.push(request.url());
+    sent.push(`${request.resourceType()} ${new URL(request.url()).pathname}`);
   });
   await openApp(page);
   await expect(tiles(page)).toHaveCount(14);
@@ -242,6 +244,13 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   expect(queries.filter(isCollections)).toHaveLength(1);
   expect(queries.filter((q) => q.includes(TOP_BANNER))).toHaveLength(1);
   expect(queries.filter((q) => q.includes(BOTTOM_BANNER))).toHaveLength(1);
+  // Ionic's idle pieces come preloaded with the page, so no script takes a connection between
+  // the settings request and the first row's images.
+  const between = sent.slice(
+    sent.findIndex((r) => r.endsWith(SETTINGS)),
+    sent.findIndex((r) => r.includes('/storefront/images/')),
+  );
+  expect(between.filter((r) => r.startsWith('script '))).toEqual([]);
 
   // Only the tiles near the first viewport have asked for their image.
   const lastTile = tiles(page).last().locator('img');

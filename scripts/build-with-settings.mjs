@@ -3,6 +3,7 @@
 // --native: a build for the iOS and Android apps, which also need the Google Maps API key.
 import { spawnSync } from 'node:child_process';
 import { contentSecurityPolicy, writeContentSecurityPolicy } from './content-security-policy.mjs';
+import { preloadStartChunks } from './preload-start-chunks.mjs';
 
 const target = process.argv[2];
 if (target !== 'release' && target !== 'staging') {
@@ -93,6 +94,7 @@ const result = spawnSync(
   { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 if (result.status === 0) {
-  writeContentSecurityPolicy('dist/zelvana/browser/index.html', contentSecurityPolicy(values));
+  writeContentSecurityPolicy('dist/zelvana/browser', contentSecurityPolicy(values));
+  preloadStartChunks('dist/zelvana/browser');
 }
 process.exit(result.status ?? 1);

@@ -1,7 +1,7 @@
 // The app's Content-Security-Policy for a build with real service origins. The built index.html
 // carries it as a meta element (the native shells get no response headers); a web host sends the
 // same text as a header, adding frame-ancestors, which a meta element cannot carry.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { rewriteBuiltIndex } from './built-index.mjs';
 
 function origin(url) {
   if (!url) return undefined;
@@ -48,8 +48,10 @@ export function contentSecurityPolicy(settings) {
 const META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
 
 /** Replaces the policy of a built index.html; fails when the page has no policy element. */
-export function writeContentSecurityPolicy(indexFile, policy) {
-  const html = readFileSync(indexFile, 'utf8');
-  if (!META.test(html)) throw new Error(`${indexFile} has no Content-Security-Policy meta element`);
-  writeFileSync(indexFile, html.replace(META, `$1${policy.replaceAll('"', '&quot;')}$2`));
+export function writeContentSecurityPolicy(browserDir, policy) {
+  rewriteBuiltIndex(browserDir, (html) => {
+    if (!META.test(html))
+      throw new Error(`${browserDir} has no Content-Security-Policy meta element`);
+    return html.replace(META, `$1${policy.replaceAll('"', '&quot;')}$2`);
+  });
 }

@@ -97,8 +97,9 @@ function nodeTests(suite, files) {
 }
 
 function server() {
-  const files = findTests('server');
-  if (files.length > 0) nodeTests('server', files);
+  // With them, the build steps that change a built app.
+  const files = [...findTests('server'), 'scripts/preload-start-chunks.test.mjs'];
+  nodeTests('server', files);
 }
 
 function e2e() {

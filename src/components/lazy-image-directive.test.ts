@@ -33,20 +33,19 @@ class FakeObserver {
 @Component({
   imports: [LazyImageDirective],
   template: `@for (source of sources(); track $index) {
-    <img [appLazySrc]="source" [lookAhead]="7" alt="" />
+    <img [appLazySrc]="source" [lookAhead]="7" [eager]="$index < eager()" alt="" />
   }`,
 })
 class Images {
   readonly sources = signal<(string | undefined)[]>(['a.png', 'b.png', undefined]);
+  readonly eager = signal(0);
 }
 
 // The look-ahead is one no other test uses: the app keeps its observers for its whole run, and
 // tests that share this run must not find the fake one.
 describe('LazyImageDirective', () => {
-  beforeEach(() => {
-    FakeObserver.made = [];
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
-  });
+  // The directive keeps the first observer made for a look-ahead: `made[0]` in every test.
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
   afterEach(() => vi.unstubAllGlobals());
 
   it('watches every image with one observer; each shows its own image once seen', () => {
@@ -54,7 +53,7 @@ describe('LazyImageDirective', () => {
     const fixture = TestBed.createComponent(Images);
     fixture.detectChanges();
     const images = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
-    const observer = FakeObserver.made.at(-1)!;
+    const observer = FakeObserver.made[0]!;
     expect(observer.options?.rootMargin).toBe('7px');
     expect(images.every((image) => observer.targets.has(image))).toBe(true);
     expect(images.map((image) => image.getAttribute('src'))).toEqual(
@@ -77,5 +76,28 @@ describe('LazyImageDirective', () => {
     expect(observer.targets.size).toBe(4);
     second.destroy();
     expect(observer.targets.size).toBe(1);
+  });
+
+  it('shows an eager image at once, never the placeholder, and leaves only the others watched', () => {
+    configureWidgetTestBed();
+    const fixture = TestBed.createComponent(Images);
+    fixture.componentInstance.eager.set(1);
+    const srcs: string[] = [];
+    const setter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    setter.mockImplementation(function (this: HTMLImageElement, value: string) {
+      if (this === fixture.nativeElement.querySelector('img')) srcs.push(value);
+      this.setAttribute('src', value);
+    });
+    fixture.detectChanges();
+    setter.mockRestore();
+    const images = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
+    const observer = FakeObserver.made[0]!;
+    expect(srcs).toEqual(['a.png']);
+    expect(images.map((image) => observer.targets.has(image))).toEqual([false, true, true]);
+    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+      'a.png',
+      'assets/images/empty.png',
+      'assets/images/empty.png',
+    ]);
   });
 });

@@ -37,6 +37,8 @@ export class LazyImageDirective implements OnInit, OnDestroy {
   readonly appLazySrc = input<string | null | undefined>();
   /** How far ahead of the viewport, in pixels, loading starts. */
   readonly lookAhead = input(100);
+  /** Shows the real image at once: for one known to be in view, and already asked for. */
+  readonly eager = input(false);
 
   private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly placeholder = inject(ServiceProvider).defaultImage;
@@ -48,12 +50,12 @@ export class LazyImageDirective implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (!this.element.getAttribute('src')) this.element.src = this.placeholder;
     const seen = (): void => {
       this.visible = true;
       this.show(this.appLazySrc());
     };
-    if (typeof IntersectionObserver === 'undefined') return seen();
+    if (this.eager() || typeof IntersectionObserver === 'undefined') return seen();
+    if (!this.element.getAttribute('src')) this.element.src = this.placeholder;
     waiting.set(this.element, seen);
     (this.observer = observerFor(this.lookAhead())).observe(this.element);
   }

@@ -5,6 +5,10 @@ import { StorefrontCollection, StorefrontProduct } from './storefront-records';
 export const TOP_BANNER_COLLECTION_ID = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTQyMDA2NjkxOA==';
 export const BOTTOM_BANNER_COLLECTION_ID = 'Z2lkOi8vc2hvcGlmeS9Db2xsZWN0aW9uLzEyOTY0MDEzNjgwNg==';
 
+/** Tiles per row, as the home screen's stylesheet lays them out (three from 640 px on). */
+export const firstRowSize = (): number =>
+  globalThis.matchMedia?.('(min-width: 640px)').matches ? 3 : 2;
+
 /** The tiles: banner collections never, tobacco collections not where the shop hides them. */
 export function tileCollections<T extends StorefrontCollection>(
   collections: readonly T[],

@@ -6,6 +6,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { ConfigurationProvider } from './configuration-provider';
 import { ShopifyClientProvider } from './shopify-client-provider';
 import { SystemConfiguration } from './system-configuration';
+import { TOP_BANNER_COLLECTION_ID } from './home-collections';
 import { HomeStartLoader } from './home-start-loader';
 
 const OPEN = { shopOpened: true } as SystemConfiguration;
@@ -32,10 +33,13 @@ function setUp(
   const ready = shopify ? Promise.resolve('dom') : new Promise(() => undefined);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ConfigurationProvider, useValue: { loadConfigurationFromServer: load } },
+      {
+        provide: ConfigurationProvider,
+        useValue: { loadConfigurationFromServer: load, isHideTobacco: () => false },
+      },
       { provide: NetworkStatus, useValue: network },
       { provide: FirstScreen, useValue: firstScreen },
-      { provide: Platform, useValue: { ready: () => ready } },
+      { provide: Platform, useValue: { ready: () => ready, is: () => false } },
       {
         provide: ShopifyClientProvider,
         useValue: { setPlatformDependencies: () => undefined, ...shopify },
@@ -113,7 +117,7 @@ describe('HomeStartLoader Storefront queries', () => {
     expect(shopify.getProductsInCollection).toHaveBeenCalledTimes(2);
 
     answer(OPEN);
-    expect(await loader.collections()).toEqual([{ id: 'c' }]);
+    expect(await loader.tiles()).toEqual([{ id: 'c' }]);
     expect((await loader.banner('top')).length).toBe(1);
     // Nothing is asked twice.
     expect(shopify.getCollectionsWithImage).toHaveBeenCalledOnce();
@@ -125,7 +129,7 @@ describe('HomeStartLoader Storefront queries', () => {
     const { loader, network, firstScreen } = setUp([lost(), OPEN], false, shopify);
     await vi.waitFor(() => expect(firstScreen.shown).toHaveBeenCalled());
     network.emit(true);
-    expect(await loader.collections()).toEqual([{ id: 'c' }]);
+    expect(await loader.tiles()).toEqual([{ id: 'c' }]);
     expect(shopify.getCollectionsWithImage).toHaveBeenCalledTimes(2);
   });
 
@@ -133,6 +137,45 @@ describe('HomeStartLoader Storefront queries', () => {
     const { loader } = setUp([OPEN], true);
     expect(await Promise.race([loader.sent.then(() => 'sent'), later(50)])).toBe('sent');
   });
+});
+
+describe("HomeStartLoader first row's images", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  // A banner collection comes first in the answer: it is no tile, so its image is not the first.
+  const collections = [TOP_BANNER_COLLECTION_ID, '1', '2', '3'].map((id) => ({
+    id,
+    image: { transformedSrc: `https://bilder.example/${id}.svg` },
+  }));
+
+  it.each([
+    { screen: 'portrait', opened: true, asked: ['1', '2'] },
+    { screen: 'landscape', opened: true, asked: [] },
+    { screen: 'portrait', opened: false, asked: [] },
+  ])(
+    'are asked for with the tiles: $screen, shop open $opened',
+    async ({ screen, opened, asked }) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes(screen) }));
+      const sources: [string, string][] = [];
+      vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+        this: HTMLImageElement,
+        value: string,
+      ) {
+        sources.push([value, this.fetchPriority]);
+      });
+      const { loader } = setUp([{ shopOpened: opened } as SystemConfiguration], true, {
+        getCollectionsWithImage: () => Promise.resolve(collections as never),
+        getProductsInCollection: () => Promise.resolve([]),
+      });
+      expect(loader.preloadsFirstRow).toBe(screen === 'portrait');
+      await loader.settings;
+      await later(0);
+      expect(sources).toEqual(asked.map((id) => [`https://bilder.example/${id}.svg`, 'high']));
+    },
+  );
 });
 
 const later = (ms: number) => new Promise<string>((done) => setTimeout(() => done('held'), ms));

@@ -5,7 +5,13 @@ import { NetworkStatus } from '../platform/network-status';
 import { ConfigurationProvider } from './configuration-provider';
 import { ShopifyClientProvider } from './shopify-client-provider';
 import { SystemConfiguration } from './system-configuration';
-import { BOTTOM_BANNER_COLLECTION_ID, TOP_BANNER_COLLECTION_ID } from './home-collections';
+import {
+  BOTTOM_BANNER_COLLECTION_ID,
+  TOP_BANNER_COLLECTION_ID,
+  firstRowSize,
+  tileCollections,
+} from './home-collections';
+import { StorefrontCollection } from './storefront-records';
 
 type Shopify = ShopifyClientProvider;
 
@@ -73,13 +79,48 @@ export class HomeStartLoader {
     () => undefined,
   );
 
-  async collections(): HomeStartRequests['collections'] {
-    return (await this.started)?.collections ?? this.shopify.getCollectionsWithImage();
+  /**
+   * Held once asked for, so that the browser keeps them in its memory cache until the tiles
+   * show them.
+   */
+  private readonly firstRowImages: HTMLImageElement[] = [];
+
+  /**
+   * On a portrait screen the first row of tiles is in view from the start, so its images are
+   * asked for as soon as their addresses come, not once the screen is drawn and observed; the
+   * tiles then show them at once, from the memory cache. A landscape phone may show that row
+   * only after a scroll, so there they wait like every other image.
+   */
+  readonly preloadsFirstRow = !!globalThis.matchMedia?.('(orientation: portrait)').matches;
+
+  constructor() {
+    if (this.preloadsFirstRow) {
+      void this.started.then((requests) => requests && this.preloadFirstRow());
+    }
+  }
+
+  /** The home screen's tiles: the shop's collections as this device shows them. */
+  async tiles(): Promise<StorefrontCollection[]> {
+    const collections = (await this.started)?.collections ?? this.shopify.getCollectionsWithImage();
+    const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
+    return tileCollections(await collections, hideTobacco);
   }
 
   async banner(which: 'top' | 'bottom'): HomeStartRequests['top'] {
     const id = which === 'top' ? TOP_BANNER_COLLECTION_ID : BOTTOM_BANNER_COLLECTION_ID;
     return (await this.started)?.[which] ?? this.shopify.getProductsInCollection(id);
+  }
+
+  private async preloadFirstRow(): Promise<void> {
+    const tiles = await this.tiles().catch(() => []);
+    for (const tile of tiles.slice(0, firstRowSize())) {
+      const source = tile.image?.transformedSrc;
+      if (!source) continue;
+      const image = new Image();
+      image.fetchPriority = 'high';
+      image.src = source;
+      this.firstRowImages.push(image);
+    }
   }
 
   /**

@@ -75,22 +75,41 @@ describe('HomePage settings', () => {
     http.expectNone(() => true);
   });
 
-  it("asks for the first row's tile images before the others", async () => {
+  it.each([
+    { screen: 'portrait', shown: ['1', '2', 'empty'] },
+    { screen: 'landscape', shown: ['empty', 'empty', 'empty'] },
+  ])("asks for the first row's tile images first; $screen shows them at once", async (row) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes(row.screen) }));
+    // Nothing comes into view here: only what needs no observer shows its image.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = () => undefined;
+        unobserve = () => undefined;
+      },
+    );
     const tiles = [1, 2, 3].map((n) => ({
       id: `gid://shopify/Collection/${n}`,
       title: `Sorte ${n}`,
       image: { transformedSrc: `https://bilder.example/${n}.svg` },
     }));
-    const { home, fixture } = await open('production', true, tiles as StorefrontCollection[]);
-    await vi.waitUntil(() => home.collections()?.length === 3);
-    fixture.detectChanges();
-    const images = [...fixture.nativeElement.querySelectorAll('.tile img')] as HTMLImageElement[];
-    // Two tiles a row on a phone.
-    expect(images.map((image) => image.getAttribute('fetchpriority'))).toEqual([
-      'high',
-      'high',
-      null,
-    ]);
+    try {
+      const { home, fixture } = await open('production', true, tiles as StorefrontCollection[]);
+      await vi.waitUntil(() => home.collections()?.length === 3);
+      fixture.detectChanges();
+      const images = [...fixture.nativeElement.querySelectorAll('.tile img')] as HTMLImageElement[];
+      // Two tiles a row on a phone.
+      expect(images.map((image) => image.getAttribute('fetchpriority'))).toEqual([
+        'high',
+        'high',
+        null,
+      ]);
+      expect(images.map((image) => /(\d|empty)\.(svg|png)$/.exec(image.src)?.[1])).toEqual(
+        row.shown,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a double tap on a banner sends one tap record and opens the product once', async () => {

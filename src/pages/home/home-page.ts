@@ -35,7 +35,7 @@ import {
   BOTTOM_BANNER_COLLECTION_ID,
   TOP_BANNER_COLLECTION_ID,
   bannerCollection,
-  tileCollections,
+  firstRowSize,
 } from '../../services/home-collections';
 import { GATE_ANSWER_KEY, GateAnswer, GateState } from './home-gate';
 import { markWhenShown } from './mark-when-shown';
@@ -92,8 +92,9 @@ export class HomePage implements AfterViewInit {
   readonly systemConfiguration: Promise<SystemConfiguration | undefined>;
   readonly onResumeSubscription: Promise<() => void>;
   protected readonly defaultImage = this.service.defaultImage;
-  /** Tiles per row, as the stylesheet lays them out (three from 640 px on). */
-  protected readonly firstRowSize = globalThis.matchMedia?.('(min-width: 640px)').matches ? 3 : 2;
+  protected readonly firstRowSize = firstRowSize();
+  /** Tiles whose images were asked for before the screen was drawn: shown at once. */
+  protected readonly eagerTiles = this.start.preloadsFirstRow ? this.firstRowSize : 0;
   private readonly tileGrid = viewChild<ElementRef<HTMLElement>>('tileGrid');
   private readonly firstRowLoaded = new Set<HTMLImageElement>();
   private tileImagesMarked = false;
@@ -196,9 +197,7 @@ export class HomePage implements AfterViewInit {
 
   async loadCollections(): Promise<void> {
     try {
-      const collections = await this.start.collections();
-      const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
-      this.collections.set(tileCollections(collections, hideTobacco));
+      this.collections.set(await this.start.tiles());
       afterNextRender(() => this.markTiles('home:tiles'), { injector: this.injector });
       if (this.collections()?.length === 0) this.firstScreen.shown();
     } catch (error) {

@@ -26,7 +26,12 @@ export const IDLE_PIECES = [
 export function idleChunks(browserDir) {
   const exported = new Map();
   for (const file of readdirSync(browserDir).filter((name) => /^chunk-.*\.js$/.test(name))) {
-    const list = /export\{([^}]*)\};?\s*$/.exec(readFileSync(join(browserDir, file), 'utf8'));
+    // A build with source maps ends each chunk with the map's address.
+    const code = readFileSync(join(browserDir, file), 'utf8').replace(
+      /\/\/# sourceMappingURL=\S+\s*$/,
+      '',
+    );
+    const list = /export\{([^}]*)\};?\s*$/.exec(code);
     for (const name of list?.[1].split(',').map((entry) => entry.split(' as ').at(-1)) ?? []) {
       exported.set(name.trim(), file);
     }

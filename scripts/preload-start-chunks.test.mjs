@@ -10,7 +10,10 @@ import { IDLE_PIECES, preloadStartChunks } from './preload-start-chunks.mjs';
 const INDEX =
   '<html><head></head><body><script src="main-A.js" type="module"></script></body></html>';
 
-/** A built folder whose chunks export the given pieces; the first also imports a helper chunk. */
+/**
+ * A built folder whose chunks export the given pieces; the first also imports a helper chunk,
+ * the second ends with a source map's address.
+ */
 function built(pieces) {
   const dir = mkdtempSync(join(tmpdir(), 'zelvana-preload-'));
   writeFileSync(join(dir, 'index.html'), INDEX);
@@ -20,7 +23,7 @@ function built(pieces) {
   pieces.forEach((name, i) =>
     writeFileSync(
       join(dir, `chunk-${i}.js`),
-      `import{x}from"./main-A.js";${i === 0 ? 'import{b}from"./chunk-helper.js";' : ''}export{q as ${name}};`,
+      `import{x}from"./main-A.js";${i === 0 ? 'import{b}from"./chunk-helper.js";' : ''}export{q as ${name}};${i === 1 ? `\n//# sourceMappingURL=chunk-${i}.js.map\n` : ''}`,
     ),
   );
   return dir;

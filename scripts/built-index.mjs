@@ -1,6 +1,6 @@
 // Changes a built index.html after `ng build`. The service worker's manifest (ngsw.json) lists
-// the page's hash, and a worker that finds another page than that hash says refuses to install
-// the version, so the hash is written anew with the page.
+// the page's hash, and a worker that fetches a page with another hash does not install the
+// version, so the hash is written anew with the page.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -53,14 +53,14 @@ export function idleChunks(browserDir) {
   return [...chunks];
 }
 
-/** Adds the preloads to the build's index.html. */
+/** Adds the preloads to the build's index.html, each once, however often it runs. */
 export function preloadStartChunks(browserDir) {
-  const links = idleChunks(browserDir)
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
+  const chunks = idleChunks(browserDir);
   rewriteBuiltIndex(browserDir, (html) => {
-    if (html.includes('rel="modulepreload"'))
-      throw new Error('index.html has its preloads already');
+    const links = chunks
+      .filter((file) => !html.includes(`href="${file}"`))
+      .map((file) => `<link rel="modulepreload" href="${file}">`)
+      .join('');
     // After the start bundle's script, so that its request is not queued behind them.
     return html.replace('</body>', `${links}</body>`);
   });

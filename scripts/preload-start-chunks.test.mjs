@@ -29,9 +29,10 @@ function built(pieces) {
   return dir;
 }
 
-test('preloads every idle piece and what it imports after the start bundle, and rehashes the page', () => {
+test('preloads every idle piece and what it imports after the start bundle, once, and rehashes the page', () => {
   const dir = built(IDLE_PIECES);
   try {
+    preloadStartChunks(dir);
     preloadStartChunks(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const links = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);

@@ -99,8 +99,17 @@ export class HomeStartLoader {
     }
   }
 
-  /** The home screen's tiles: the shop's collections as this device shows them. */
-  async tiles(): Promise<StorefrontCollection[]> {
+  private shownTiles?: Promise<StorefrontCollection[]>;
+
+  /**
+   * The home screen's tiles: the shop's collections as this device shows them; worked out once,
+   * for the first row's preload and the screen alike.
+   */
+  tiles(): Promise<StorefrontCollection[]> {
+    return (this.shownTiles ??= this.loadTiles());
+  }
+
+  private async loadTiles(): Promise<StorefrontCollection[]> {
     const collections = (await this.started)?.collections ?? this.shopify.getCollectionsWithImage();
     const hideTobacco = this.platform.is('ios') && this.configuration.isHideTobacco();
     return tileCollections(await collections, hideTobacco);

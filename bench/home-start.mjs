@@ -1,7 +1,8 @@
 // When a returning customer sees the home screen's tiles, beside a bare Ionic app measured in the
 // same run: Chromium at a phone's viewport with 4x CPU slowdown, once on the local network and
 // once on the mobile network of Lighthouse's preset (562.5 ms latency, 1.47 Mbit/s down). Times
-// are the app's own user-timing marks, from navigation start; cold cache every run. Beside them
+// are the app's own user-timing marks, from navigation start; cold cache every run, storage as an
+// earlier start left it (the gate answered, and what the app keeps for the next start). Beside them
 // the requests and the blocking time (each long task's time over 50 ms) until the last mark.
 // Then the requests of the whole start (until none has started for 2 s).
 // Runs alternate between the apps; prints medians, and every ratio as the median of the pairs'
@@ -12,11 +13,11 @@
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import {
-  RETURNING_CUSTOMER,
   median,
   pairs,
   ratioWithSpread,
   startAppAndReference,
+  storedAfterStart,
 } from './start-reference.mjs';
 
 const runs = pairs();
@@ -100,6 +101,16 @@ async function start(url, marks, network, storage = {}) {
 
 const rows = [];
 const apps = [['this app', app], ...(before ? [['before', before]] : [])];
+// Each app's own storage of a returning customer, taken once and shared by all its starts.
+const stored = {};
+for (const [label, stack] of apps) {
+  stored[label] = await storedAfterStart(
+    browser,
+    devices['Pixel 7'],
+    `${stack.url}/`,
+    'home:tile-images',
+  );
+}
 try {
   for (const [name, network] of Object.entries(networks)) {
     const appRuns = Object.fromEntries(apps.map(([label]) => [label, []]));
@@ -115,7 +126,7 @@ try {
                   `${stack.url}/`,
                   ['home:tiles', 'home:tile-images'],
                   network,
-                  RETURNING_CUSTOMER,
+                  stored[label],
                 ),
               ),
         ),

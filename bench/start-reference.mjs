@@ -11,6 +11,29 @@ export const RETURNING_CUSTOMER = {
   'CapacitorStorage.customerLoggedIn': 'false',
 };
 
+/**
+ * The storage a returning customer's phone holds after an earlier start of the app at `url`:
+ * `RETURNING_CUSTOMER` and what the app itself kept for its next start. Taken from one start
+ * on a fresh profile that waits for `mark`, then a second for late writes.
+ */
+export async function storedAfterStart(browser, device, url, mark) {
+  const context = await browser.newContext({ ...device, locale: 'de-DE' });
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, RETURNING_CUSTOMER);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
+
 /** What the reference app is built from: its own folder and the app's files it imports. */
 const REFERENCE_SOURCES = [
   'bench/reference',

@@ -277,6 +277,35 @@ test('start-up sends each home request once; tiles load as they scroll in; back 
   expect(homeQueries).toHaveLength(3);
 });
 
+test("a returning customer's first row of images goes out beside the settings request", async ({
+  page,
+}) => {
+  const marks = () =>
+    page.evaluate(() => performance.getEntriesByType('mark').map((mark) => mark.name));
+  await openApp(page);
+  await expect.poll(marks).toContain('home:tile-images');
+  const firstRow = await tiles(page)
+    .locator('img')
+    .evaluateAll((images) => images.slice(0, 2).map((image) => (image as HTMLImageElement).src));
+  expect(firstRow).toHaveLength(2);
+
+  // The next start, its settings answer held: the first row's images go out all the same.
+  const images: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/storefront/images/')) images.push(request.url());
+  });
+  let held: Route | undefined;
+  await page.route(`**${SETTINGS}`, (route) => void (held = route));
+  await page.reload();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expect.poll(() => images).toEqual(firstRow);
+  await held!.continue();
+  await expect(tiles(page)).toHaveCount(14);
+  await expect.poll(marks).toContain('home:tile-images');
+  // The tiles showed the images already asked for: none went out twice.
+  expect(new Set(images).size).toBe(images.length);
+});
+
 test.describe('hidden tobacco and search, by platform', () => {
   const hidden = {
     path: SETTINGS,

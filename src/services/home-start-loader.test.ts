@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { FirstScreen } from '../app/first-screen';
+import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
 import { FakeNetworkStatus } from '../platform/testing/fake-network-status';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { NetworkStatus } from '../platform/network-status';
 import { ConfigurationProvider } from './configuration-provider';
 import { ShopifyClientProvider } from './shopify-client-provider';
 import { SystemConfiguration } from './system-configuration';
 import { TOP_BANNER_COLLECTION_ID } from './home-collections';
-import { HomeStartLoader } from './home-start-loader';
+import { FIRST_ROW_IMAGES_KEY, HomeStartLoader } from './home-start-loader';
 
 const OPEN = { shopOpened: true } as SystemConfiguration;
 const lost = () => new Error('no connection');
@@ -21,6 +23,7 @@ function setUp(
   answers: (SystemConfiguration | Error | Promise<SystemConfiguration>)[],
   connected: boolean,
   shopify?: Partial<ShopifyClientProvider>,
+  storage = new FakeKeyValueStorage(),
 ) {
   const network = new FakeNetworkStatus();
   network.connected = connected;
@@ -38,6 +41,7 @@ function setUp(
         useValue: { loadConfigurationFromServer: load, isHideTobacco: () => false },
       },
       { provide: NetworkStatus, useValue: network },
+      { provide: KeyValueStorage, useValue: storage },
       { provide: FirstScreen, useValue: firstScreen },
       { provide: Platform, useValue: { ready: () => ready, is: () => false } },
       {
@@ -151,13 +155,19 @@ describe("HomeStartLoader first row's images", () => {
     image: { transformedSrc: `https://bilder.example/${id}.svg` },
   }));
 
+  const image = (id: string) => `https://bilder.example/${id}.svg`;
+
   it.each([
-    { screen: 'portrait', opened: true, asked: ['1', '2'] },
-    { screen: 'landscape', opened: true, asked: [] },
-    { screen: 'portrait', opened: false, asked: [] },
+    { screen: 'portrait', opened: true, kept: undefined, early: [], asked: ['1', '2'] },
+    { screen: 'landscape', opened: true, kept: undefined, early: [], asked: [] },
+    { screen: 'portrait', opened: false, kept: undefined, early: [], asked: [] },
+    // A returning customer's row goes out before any answer; the answer adds what is new.
+    { screen: 'portrait', opened: true, kept: ['9', '1', '8'], early: ['9', '1'], asked: ['2'] },
+    { screen: 'portrait', opened: false, kept: ['9'], early: ['9'], asked: [] },
+    { screen: 'landscape', opened: true, kept: ['9'], early: [], asked: [] },
   ])(
-    'are asked for with the tiles: $screen, shop open $opened',
-    async ({ screen, opened, asked }) => {
+    'are asked for with the tiles: $screen, shop open $opened, kept from the last start $kept',
+    async ({ screen, opened, kept, early, asked }) => {
       vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes(screen) }));
       const sources: [string, string][] = [];
       vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
@@ -166,16 +176,45 @@ describe("HomeStartLoader first row's images", () => {
       ) {
         sources.push([value, this.fetchPriority]);
       });
-      const { loader } = setUp([{ shopOpened: opened } as SystemConfiguration], true, {
-        getCollectionsWithImage: () => Promise.resolve(collections as never),
-        getProductsInCollection: () => Promise.resolve([]),
-      });
+      const storage = new FakeKeyValueStorage();
+      if (kept) await storage.set(FIRST_ROW_IMAGES_KEY, kept.map(image));
+      let answer!: (settings: SystemConfiguration) => void;
+      const settings = new Promise<SystemConfiguration>((resolve) => (answer = resolve));
+      const { loader } = setUp(
+        [settings],
+        true,
+        {
+          getCollectionsWithImage: () => Promise.resolve(collections as never),
+          getProductsInCollection: () => Promise.resolve([]),
+        },
+        storage,
+      );
       expect(loader.preloadsFirstRow).toBe(screen === 'portrait');
+      await later(0);
+      expect(sources).toEqual(early.map((id) => [image(id), 'high']));
+      answer({ shopOpened: opened } as SystemConfiguration);
       await loader.settings;
       await later(0);
-      expect(sources).toEqual(asked.map((id) => [`https://bilder.example/${id}.svg`, 'high']));
+      expect(sources.slice(early.length)).toEqual(asked.map((id) => [image(id), 'high']));
+      // The next start asks for the row this answer showed.
+      const next =
+        opened && screen === 'portrait' ? ['1', '2'].map(image) : (kept?.map(image) ?? null);
+      expect(await storage.get(FIRST_ROW_IMAGES_KEY).catch(() => null)).toEqual(next);
     },
   );
+
+  it('asks for nothing early when the kept row is no list of addresses', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('portrait') }));
+    const set = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(() => {});
+    for (const kept of ['https://bilder.example/1.svg', { 0: 'x' }, [42, null, ''], null]) {
+      TestBed.resetTestingModule();
+      const storage = new FakeKeyValueStorage();
+      await storage.set(FIRST_ROW_IMAGES_KEY, kept);
+      setUp([new Promise<SystemConfiguration>(() => undefined)], true, undefined, storage);
+      await later(0);
+    }
+    expect(set).not.toHaveBeenCalled();
+  });
 });
 
 const later = (ms: number) => new Promise<string>((done) => setTimeout(() => done('held'), ms));

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { FirstScreen } from '../app/first-screen';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { NetworkStatus } from '../platform/network-status';
 import { ConfigurationProvider } from './configuration-provider';
 import { ShopifyClientProvider } from './shopify-client-provider';
@@ -14,6 +15,9 @@ import {
 import { StorefrontCollection } from './storefront-records';
 
 type Shopify = ShopifyClientProvider;
+
+/** The first row's image addresses of the latest start, asked for again at the next one. */
+export const FIRST_ROW_IMAGES_KEY = 'home_first_row_images';
 
 /** The home screen's first requests, each sent once, as soon as what it waits for is there. */
 export interface HomeStartRequests {
@@ -34,6 +38,7 @@ export class HomeStartLoader {
   private readonly configuration = inject(ConfigurationProvider);
   private readonly network = inject(NetworkStatus);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly storage = inject(KeyValueStorage);
 
   /** Set when the settings came only after the connection was back. */
   private waitedForConnection = false;
@@ -83,18 +88,25 @@ export class HomeStartLoader {
    * Held once asked for, so that the browser keeps them in its memory cache until the tiles
    * show them.
    */
-  private readonly firstRowImages: HTMLImageElement[] = [];
+  private readonly firstRowImages = new Map<string, HTMLImageElement>();
 
   /**
    * On a portrait screen the first row of tiles is in view from the start, so its images are
-   * asked for as soon as their addresses come, not once the screen is drawn and observed; the
-   * tiles then show them at once, from the memory cache. A landscape phone may show that row
-   * only after a scroll, so there they wait like every other image.
+   * asked for as soon as their addresses are known, not once the screen is drawn and observed;
+   * the tiles then show them at once, from the memory cache. A returning customer's addresses
+   * are known from the latest start, so those go out beside the settings request instead of a
+   * round trip after it; the answer's own go out as it comes (the same ones cost nothing more).
+   * A landscape phone may show that row only after a scroll, so there they wait like every
+   * other image.
    */
   readonly preloadsFirstRow = !!globalThis.matchMedia?.('(orientation: portrait)').matches;
 
   constructor() {
     if (this.preloadsFirstRow) {
+      this.storage.get<unknown>(FIRST_ROW_IMAGES_KEY).then(
+        (sources) => Array.isArray(sources) && this.preload(sources.slice(0, firstRowSize())),
+        () => undefined,
+      );
       void this.started.then((requests) => requests && this.preloadFirstRow());
     }
   }
@@ -122,13 +134,18 @@ export class HomeStartLoader {
 
   private async preloadFirstRow(): Promise<void> {
     const tiles = await this.tiles().catch(() => []);
-    for (const tile of tiles.slice(0, firstRowSize())) {
-      const source = tile.image?.transformedSrc;
-      if (!source) continue;
+    const sources = tiles.slice(0, firstRowSize()).map((tile) => tile.image?.transformedSrc);
+    this.preload(sources);
+    void this.storage.set(FIRST_ROW_IMAGES_KEY, sources).catch(() => undefined);
+  }
+
+  private preload(sources: readonly unknown[]): void {
+    for (const source of sources) {
+      if (typeof source !== 'string' || !source || this.firstRowImages.has(source)) continue;
       const image = new Image();
       image.fetchPriority = 'high';
       image.src = source;
-      this.firstRowImages.push(image);
+      this.firstRowImages.set(source, image);
     }
   }
 

@@ -165,9 +165,11 @@ describe("HomeStartLoader first row's images", () => {
     { screen: 'portrait', opened: true, kept: ['9', '1', '8'], early: ['9', '1'], asked: ['2'] },
     { screen: 'portrait', opened: false, kept: ['9'], early: ['9'], asked: [] },
     { screen: 'landscape', opened: true, kept: ['9'], early: [], asked: [] },
+    // A failed answer keeps the row of the start before.
+    { screen: 'portrait', opened: true, kept: ['9'], early: ['9'], asked: [], failed: true },
   ])(
     'are asked for with the tiles: $screen, shop open $opened, kept from the last start $kept',
-    async ({ screen, opened, kept, early, asked }) => {
+    async ({ screen, opened, kept, early, asked, failed }) => {
       vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes(screen) }));
       const sources: [string, string][] = [];
       vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
@@ -184,7 +186,8 @@ describe("HomeStartLoader first row's images", () => {
         [settings],
         true,
         {
-          getCollectionsWithImage: () => Promise.resolve(collections as never),
+          getCollectionsWithImage: () =>
+            failed ? Promise.reject(lost()) : Promise.resolve(collections as never),
           getProductsInCollection: () => Promise.resolve([]),
         },
         storage,
@@ -198,7 +201,9 @@ describe("HomeStartLoader first row's images", () => {
       expect(sources.slice(early.length)).toEqual(asked.map((id) => [image(id), 'high']));
       // The next start asks for the row this answer showed.
       const next =
-        opened && screen === 'portrait' ? ['1', '2'].map(image) : (kept?.map(image) ?? null);
+        opened && screen === 'portrait' && !failed
+          ? ['1', '2'].map(image)
+          : (kept?.map(image) ?? null);
       expect(await storage.get(FIRST_ROW_IMAGES_KEY).catch(() => null)).toEqual(next);
     },
   );

@@ -133,7 +133,9 @@ export class HomeStartLoader {
   }
 
   private async preloadFirstRow(): Promise<void> {
-    const tiles = await this.tiles().catch(() => []);
+    // A failed answer says nothing of the next start's row: the kept one stays.
+    const tiles = await this.tiles().catch(() => undefined);
+    if (!tiles) return;
     const sources = tiles.slice(0, firstRowSize()).map((tile) => tile.image?.transformedSrc);
     this.preload(sources);
     void this.storage.set(FIRST_ROW_IMAGES_KEY, sources).catch(() => undefined);

@@ -149,13 +149,12 @@ describe("HomeStartLoader first row's images", () => {
     vi.restoreAllMocks();
   });
 
+  const image = (id: string) => `https://bilder.example/${id}.svg`;
   // A banner collection comes first in the answer: it is no tile, so its image is not the first.
   const collections = [TOP_BANNER_COLLECTION_ID, '1', '2', '3'].map((id) => ({
     id,
-    image: { transformedSrc: `https://bilder.example/${id}.svg` },
+    image: { transformedSrc: image(id) },
   }));
-
-  const image = (id: string) => `https://bilder.example/${id}.svg`;
 
   it.each([
     { screen: 'portrait', opened: true, kept: undefined, early: [], asked: ['1', '2'] },

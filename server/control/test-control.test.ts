@@ -56,6 +56,24 @@ test('a lost reply: the stand-in does its work, the client reads no answer', asy
   assert.equal((await next({ path: zonePath, loseReply: true, drop: true })).status, 400);
 });
 
+test('a reset ends the requests a delay still holds: they do no work after it', async () => {
+  const tap = {
+    device: 'web 1 - Test',
+    zip: '10115',
+    age: '18',
+    product_id: 'gid://shopify/Product/1',
+    title: 'Vor dem Zurücksetzen',
+    vendor: 'Test',
+  };
+  await next({ path: '/backend/api/trackBanner', delayMs: 300 });
+  const held = stack.backend('trackBanner', { response: tap });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await stack.postJson('/__control/reset', {});
+  await assert.rejects(held);
+  const { taps } = await stack.getJson('/__control/banner-taps');
+  assert.equal(taps.filter((t: Json) => t.title === tap.title).length, 0);
+});
+
 test('the payments taken: card tokens made and PayPal payments approved', async () => {
   const before = await stack.getJson('/__control/payments');
   const token = await stack.fetch('/stripe/v1/tokens', {

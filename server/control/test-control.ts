@@ -63,6 +63,9 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
   const rawBodies = new WeakMap<object, string>();
   const logged = new WeakSet<object>();
   const replyToLose = new WeakSet<object>();
+  // A request still held by a delay when a reset comes belongs to an earlier test: it must not
+  // store an order or make a token while the next test counts them.
+  let resets = 0;
 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -105,7 +108,15 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
     if (path.startsWith(controlPrefix)) return;
     const override = overrides.take(path);
     if (!override) return;
-    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.delayMs) {
+      const heldAt = resets;
+      await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+      if (resets !== heldAt) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+    }
     if (override.loseReply) {
       replyToLose.add(request.raw);
       return;
@@ -151,6 +162,7 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
         return { queued: overrides.pending() };
       });
       control.post('/reset', async () => {
+        resets += 1;
         overrides.clear();
         options.logins.clear();
         return { queued: [] };

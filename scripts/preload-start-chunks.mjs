@@ -53,16 +53,28 @@ export function idleChunks(browserDir) {
   return [...chunks];
 }
 
-/** Adds the preloads to the build's index.html, each once, however often it runs. */
+/** The start bundle's script tag with the preloads that follow it. */
+const START_SCRIPTS =
+  /<script src="main-[\w-]+\.js" type="module"><\/script>(?:<link rel="modulepreload" href="[^"]+">)*/;
+
+/**
+ * Adds the preloads to the build's index.html, each once, however often it runs, and puts them
+ * with the start bundle's script at the end of the head. Chromium's preload scanner stops at the
+ * page's policy meta tag, so what follows it is found by the parser alone, which may stop for
+ * other tasks before it reaches the end of the body: the start bundle's request then waited up
+ * to 150 ms at 4x CPU. A module script runs once the page is parsed, wherever its tag stands.
+ */
 export function preloadStartChunks(browserDir) {
   const chunks = idleChunks(browserDir);
   rewriteBuiltIndex(browserDir, (html) => {
+    const start = START_SCRIPTS.exec(html)?.[0];
+    if (!start) throw new Error(`${browserDir}/index.html has no script of the start bundle`);
     const links = chunks
       .filter((file) => !html.includes(`href="${file}"`))
       .map((file) => `<link rel="modulepreload" href="${file}">`)
       .join('');
     // After the start bundle's script, so that its request is not queued behind them.
-    return html.replace('</body>', `${links}</body>`);
+    return html.replace(start, '').replace('</head>', `${start}${links}</head>`);
   });
 }
 

@@ -29,7 +29,7 @@ function built(pieces) {
   return dir;
 }
 
-test('preloads every idle piece and what it imports after the start bundle, once, and rehashes the page', () => {
+test('preloads every idle piece and what it imports after the start bundle, in the head, once, and rehashes the page', () => {
   const dir = built(IDLE_PIECES);
   try {
     preloadStartChunks(dir);
@@ -42,6 +42,8 @@ test('preloads every idle piece and what it imports after the start bundle, once
       ...IDLE_PIECES.slice(1).map((_, i) => `chunk-${i + 1}.js`),
     ]);
     assert.ok(html.indexOf('main-A.js') < html.indexOf('modulepreload'));
+    assert.ok(html.lastIndexOf('modulepreload') < html.indexOf('</head>'));
+    assert.equal(html.split('main-A.js').length, 2);
     const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     assert.equal(hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
   } finally {

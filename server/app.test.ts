@@ -90,8 +90,9 @@ describe('one stack for every stand-in', () => {
         404,
       ],
       ['/tiles/3/99/0.svg', { method: 'GET' }, 404],
-      ['/storefront/images/99.svg', { method: 'GET' }, 404],
-      ['/storefront/images/14512300000001.svg?height=abc', { method: 'GET' }, 400],
+      ['/storefront/images/99.png', { method: 'GET' }, 404],
+      ['/storefront/images/14512300000001.png?height=abc', { method: 'GET' }, 400],
+      ['/storefront/images/14512300000001.png?width=5000&height=5000', { method: 'GET' }, 400],
     ];
     for (const [path, init, status] of cases) {
       const response = await stack.fetch(path, init);
@@ -107,7 +108,7 @@ describe('one stack for every stand-in', () => {
     const long = 'X'.repeat(5000);
     for (const [path, status, answer] of [
       [`/backend/api/coupon/valid/${long}`, 200, /"code":422/],
-      [`/storefront/images/${'9'.repeat(150)}.svg`, 404, /Bild nicht gefunden/],
+      [`/storefront/images/${'9'.repeat(150)}.png`, 404, /Bild nicht gefunden/],
       [`/paypal/approve/PAY-${long}`, 404, /Diese Zahlung gibt es nicht/],
     ] as const) {
       const response = await stack.fetch(path);

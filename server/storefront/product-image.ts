@@ -47,7 +47,7 @@ export function imageUrl(
   image: CatalogueImage,
   size: { width: number; height: number },
 ): string {
-  return `${origin}/storefront/images/${image.id}.svg?width=${size.width}&height=${size.height}`;
+  return `${origin}/storefront/images/${image.id}.png?width=${size.width}&height=${size.height}`;
 }
 
 const escapeXml = (text: string): string =>

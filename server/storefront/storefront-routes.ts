@@ -16,7 +16,8 @@ import { sameSecret } from '../secret-compare.ts';
 import type { Catalogue } from './catalogue.ts';
 import type { CustomerStore } from './customer-store.ts';
 import type { LoginThrottle } from './login-throttle.ts';
-import { maxImageSide, renderImageSvg } from './product-image.ts';
+import { maxRasterPixels, renderImagePng } from './image-raster.ts';
+import { maxImageSide } from './product-image.ts';
 import {
   maxMutationsPerRequest,
   maxQueryCost,
@@ -216,7 +217,7 @@ export async function storefrontRoutes(
   app.get<{ Params: { file: string }; Querystring: { width?: string; height?: string } }>(
     '/images/:file',
     async (request, reply) => {
-      const match = /^(\d{1,15})\.svg$/.exec(request.params.file);
+      const match = /^(\d{1,15})\.png$/.exec(request.params.file);
       const image = match ? catalogue.image(Number(match[1])) : undefined;
       if (!image) return reply.code(404).send({ error: 'Bild nicht gefunden' });
       const side = (value: string | undefined, fallback: number): number | null => {
@@ -231,11 +232,15 @@ export async function storefrontRoutes(
         return reply
           .code(400)
           .send({ error: `width und height müssen zwischen 1 und ${maxImageSide * 3} liegen` });
+      if (width * height > maxRasterPixels)
+        return reply
+          .code(400)
+          .send({ error: `Das Bild darf höchstens ${maxRasterPixels} Pixel haben` });
       return reply
-        .type('image/svg+xml; charset=utf-8')
+        .type('image/png')
         .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(renderImageSvg(image, width, height));
+        .header('content-security-policy', "default-src 'none'")
+        .send(await renderImagePng(image, width, height));
     },
   );
 }

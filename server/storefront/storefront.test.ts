@@ -68,12 +68,16 @@ describe('catalogue', () => {
       'one collection has no image',
     );
     const withImage = nodes.find((node: Json) => node.image);
-    const image = await stack.fetch(
-      new URL(withImage.image.transformedSrc).pathname +
-        new URL(withImage.image.transformedSrc).search,
+    const address = new URL(withImage.image.transformedSrc);
+    const image = await stack.fetch(address.pathname + address.search);
+    // A PNG of the asked size: its header's width and height follow the signature.
+    assert.equal(image.headers.get('content-type'), 'image/png');
+    const png = Buffer.from(await image.arrayBuffer());
+    assert.equal(png.subarray(1, 4).toString(), 'PNG');
+    assert.deepEqual(
+      [png.readUInt32BE(16), png.readUInt32BE(20)],
+      [Number(address.searchParams.get('width')), 300],
     );
-    assert.equal(image.headers.get('content-type'), 'image/svg+xml; charset=utf-8');
-    assert.match(await image.text(), /<svg[^>]* height="300"/);
   });
 
   test('paging the 25-product collection gives 10, 10 and 5 products, none twice', async () => {

@@ -39,39 +39,36 @@ test('a dropped connection is a transport failure; a delay slows the real answer
   assert.equal((await zone()).body.code, 201, 'reset drops what was queued');
 });
 
+/** A banner tap record with that title, and how many of them the stand-in stored. */
+const bannerTap = (title: string) => ({
+  device: 'web 1 - Test',
+  zip: '10115',
+  age: '18',
+  product_id: 'gid://shopify/Product/1',
+  title,
+  vendor: 'Test',
+});
+const tapsStored = async (title: string): Promise<number> =>
+  (await stack.getJson('/__control/banner-taps')).taps.filter((t: Json) => t.title === title)
+    .length;
+
 test('a lost reply: the stand-in does its work, the client reads no answer', async () => {
-  const tap = {
-    device: 'web 1 - Test',
-    zip: '10115',
-    age: '18',
-    product_id: 'gid://shopify/Product/1',
-    title: 'Verlorene Antwort',
-    vendor: 'Test',
-  };
+  const tap = bannerTap('Verlorene Antwort');
   await next({ path: '/backend/api/trackBanner', loseReply: true });
   await assert.rejects(stack.backend('trackBanner', { response: tap }));
-  const { taps } = await stack.getJson('/__control/banner-taps');
-  assert.equal(taps.filter((t: Json) => t.title === tap.title).length, 1);
+  assert.equal(await tapsStored(tap.title), 1);
   assert.equal((await stack.backend('trackBanner', { response: tap })).body.code, 201);
   assert.equal((await next({ path: zonePath, loseReply: true, drop: true })).status, 400);
 });
 
 test('a reset ends the requests a delay still holds: they do no work after it', async () => {
-  const tap = {
-    device: 'web 1 - Test',
-    zip: '10115',
-    age: '18',
-    product_id: 'gid://shopify/Product/1',
-    title: 'Vor dem Zurücksetzen',
-    vendor: 'Test',
-  };
+  const tap = bannerTap('Vor dem Zurücksetzen');
   await next({ path: '/backend/api/trackBanner', delayMs: 300 });
   const held = stack.backend('trackBanner', { response: tap });
   await new Promise((resolve) => setTimeout(resolve, 50));
   await stack.postJson('/__control/reset', {});
   await assert.rejects(held);
-  const { taps } = await stack.getJson('/__control/banner-taps');
-  assert.equal(taps.filter((t: Json) => t.title === tap.title).length, 0);
+  assert.equal(await tapsStored(tap.title), 0);
 });
 
 test('the payments taken: card tokens made and PayPal payments approved', async () => {

@@ -10,8 +10,9 @@ export class FirstScreen {
   private settle!: () => void;
   private readonly settled = new Promise<void>((resolve) => (this.settle = resolve));
 
+  /** Settles after the frame that shows it: what waits runs once the customer sees the screen. */
   shown(): void {
-    this.settle();
+    requestAnimationFrame(() => setTimeout(this.settle));
   }
 
   whenShown(limitMs = 8000): Promise<void> {

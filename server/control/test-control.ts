@@ -108,22 +108,19 @@ export function installTestControl(app: FastifyInstance, options: TestControlOpt
     if (path.startsWith(controlPrefix)) return;
     const override = overrides.take(path);
     if (!override) return;
+    let endedByReset = false;
     if (override.delayMs) {
       const heldAt = resets;
       await new Promise((resolve) => setTimeout(resolve, override.delayMs));
-      if (resets !== heldAt) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return;
-      }
+      endedByReset = resets !== heldAt;
+    }
+    if (override.drop || endedByReset) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
     }
     if (override.loseReply) {
       replyToLose.add(request.raw);
-      return;
-    }
-    if (override.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
       return;
     }
     if (override.body !== undefined) {

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { keptImport } from './kept-import';
 import { PageName } from './page-names';
 
 /** A page module exposes the page component it wraps. */
@@ -11,9 +12,14 @@ type PageTable = Readonly<Record<PageName, () => Promise<PageModule>>>;
 let table: PageTable | undefined;
 const bundled = new Map<PageName, PageModule>();
 
-/** Called once at start with the page table; the stacks load pages from it. */
+/**
+ * Called once at start with the page table; the stacks load pages from it, each page's code
+ * once: a page opened again, or preloaded, comes in the same task.
+ */
 export function usePageTable(pages: PageTable): void {
-  table = pages;
+  table = Object.fromEntries(
+    Object.entries(pages).map(([name, load]) => [name, keptImport(load)]),
+  ) as PageTable;
 }
 
 /**

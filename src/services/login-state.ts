@@ -7,7 +7,6 @@ import { CheckoutProvider } from './checkout-provider';
 import { CustomerCredentials, parseCustomerCredentials } from './customer-credentials';
 import { ShopifyClientProvider } from './shopify-client-provider';
 import { StorefrontCustomer } from './storefront-records';
-import { scrubSecrets } from '../platform/secret-scrubber';
 
 /** Key-value storage, a boolean: true while a customer is logged in on this device. */
 export const CUSTOMER_LOGGED_IN_KEY = 'customerLoggedIn';
@@ -138,7 +137,7 @@ export class LoginStateService {
         cartAddressFromCustomer(customer),
       );
     } catch (error) {
-      this.report(error, step, secrets);
+      await this.report(error, step, secrets);
     }
   }
 
@@ -154,19 +153,26 @@ export class LoginStateService {
       }),
     );
     for (const result of results) {
-      if (result.status === 'rejected') this.report(result.reason, 'storage', secrets);
+      if (result.status === 'rejected') await this.report(result.reason, 'storage', secrets);
     }
   }
 
   /**
    * Reports a fresh error holding only the scrubbed description: the original may carry the
-   * password or the access token in a member the reporter's scrubber does not know.
+   * password or the access token in a member the reporter's scrubber does not know. The
+   * scrubber's code comes only when there is something to report; without it, only the step.
    */
-  private report(error: unknown, step: Step, secrets: string[]): void {
-    const text = scrubSecrets(
-      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      secrets,
-    );
+  private async report(error: unknown, step: Step, secrets: string[]): Promise<void> {
+    let text = 'no description';
+    try {
+      const { scrubSecrets } = await import('../platform/secret-scrubber');
+      text = scrubSecrets(
+        error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+        secrets,
+      );
+    } catch {
+      // Better the step alone than an unscrubbed text.
+    }
     try {
       this.crashReporter.captureException(new LoginStateError(`Login state (${step}): ${text}`), {
         step,

@@ -1,6 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/angular';
+import { keptImport } from '../app/kept-import';
 import { CrashReporter } from '../platform/crash-reporter';
 import { BackendProvider } from './backend-provider';
 import { BackendReply, JSON_HEADERS } from './backend-transport';
@@ -20,6 +21,9 @@ interface WaitingNotice {
 }
 
 /** Uniform waiting overlays, notices and image fallback for every screen. */
+/** The loading overlay's code, kept once in: a screen's first page waits for its overlay. */
+export const loadLoadingController = keptImport(() => import('@ionic/angular/loading-controller'));
+
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
   // The overlay controllers load with their first overlay: the first screen shows none.
@@ -39,7 +43,7 @@ export class ServiceProvider {
     duration = 0,
     spinner: SpinnerTypes = 'crescent',
   ): Promise<HTMLIonLoadingElement> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const { LoadingController } = await loadLoadingController();
     return this.injector.get(LoadingController).create({ message: text, duration, spinner });
   }
 

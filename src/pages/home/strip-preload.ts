@@ -1,4 +1,5 @@
 import { loadPageModule } from '../../app/page-loading';
+import { loadLoadingController } from '../../services/service-provider';
 
 /** How long the preload waits for an idle moment before it goes ahead anyway. */
 const IDLE_LIMIT_MS = 3000;
@@ -17,7 +18,7 @@ export function preloadStrip(owner: { readonly destroyed: boolean }): void {
   const pieces: (() => Promise<unknown>)[] = [
     () => import('@ionic/core/components/p-ls85vUWB.js'), // mdTransitionAnimation
     () => import('@ionic/core/components/p-D0YpjgON.js'), // createGesture
-    () => import('@ionic/angular/loading-controller'),
+    loadLoadingController,
     () => loadPageModule('ProductListPage'),
     () => loadPageModule('TabsPage'),
   ];

@@ -20,10 +20,10 @@ interface WaitingNotice {
   toast?: HTMLIonToastElement;
 }
 
-/** Uniform waiting overlays, notices and image fallback for every screen. */
 /** The loading overlay's code, kept once in: a screen's first page waits for its overlay. */
 export const loadLoadingController = keptImport(() => import('@ionic/angular/loading-controller'));
 
+/** Uniform waiting overlays, notices and image fallback for every screen. */
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
   // The overlay controllers load with their first overlay: the first screen shows none.

@@ -1,6 +1,6 @@
 // Shared by the start-up benches: the bare Ionic reference app and the returning customer.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack } from '../scripts/local-stack.mjs';
@@ -36,6 +36,7 @@ export async function storedAfterStart(browser, device, url, mark) {
 
 /** What the reference app is built from: its own folder and the app's files it imports. */
 const REFERENCE_SOURCES = [
+  'angular.json',
   'bench/reference',
   'src/services',
   'src/environments',
@@ -59,22 +60,30 @@ function newest(dir) {
  */
 export function buildReference() {
   const built = 'dist/reference/browser/index.html';
-  if (
-    existsSync(built) &&
-    statSync(built).mtimeMs >
-      Math.max(
-        ...REFERENCE_SOURCES.map((path) =>
-          statSync(path).isDirectory() ? newest(path) : statSync(path).mtimeMs,
-        ),
-      )
-  ) {
-    return 'dist/reference/browser';
+  if (!existsSync(built) || !isFresh(built)) {
+    const result = spawnSync('npx', ['ng', 'build', 'reference'], { encoding: 'utf8' });
+    if (result.status !== 0) {
+      throw new Error(`The reference app did not build:\n${result.stdout}\n${result.stderr}`);
+    }
   }
-  const result = spawnSync('npx', ['ng', 'build', 'reference'], { encoding: 'utf8' });
-  if (result.status !== 0) {
-    throw new Error(`The reference app did not build:\n${result.stdout}\n${result.stderr}`);
+  // The stack serves every app under `script-src 'self'`: an inline handler (the critical-CSS
+  // loader's `onload`, say) would keep Ionic's stylesheet off and leave the bare app unstyled.
+  if (/\son[a-z]+=/i.test(readFileSync(built, 'utf8'))) {
+    throw new Error(`${built} has an inline event handler, which the stack's policy blocks`);
   }
   return 'dist/reference/browser';
+}
+
+/** Newer than every source the reference is built from. */
+function isFresh(built) {
+  return (
+    statSync(built).mtimeMs >
+    Math.max(
+      ...REFERENCE_SOURCES.map((path) =>
+        statSync(path).isDirectory() ? newest(path) : statSync(path).mtimeMs,
+      ),
+    )
+  );
 }
 
 /**

@@ -34,7 +34,10 @@ export async function storedAfterStart(browser, device, url, mark) {
   }
 }
 
-/** What the reference app is built from: its own folder and the app's files it imports. */
+/**
+ * What the reference app is built from: its own folder, the workspace settings and the app's
+ * files it imports.
+ */
 const REFERENCE_SOURCES = [
   'angular.json',
   'bench/reference',

@@ -202,6 +202,10 @@ test('back from a slow collection leaves no overlay on home; its late reply chan
   await tiles(page).nth(1).click();
   const overlay = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(overlay).toBeVisible();
+  // Put up at once, it looks as Ionic draws it: the title's box over a dimmed screen.
+  await expect(overlay.locator('.loading-wrapper')).toHaveCSS('opacity', '1');
+  await expect(overlay.locator('.loading-wrapper')).toContainText('Softdrinks & Energy');
+  await expect(overlay.locator('ion-backdrop')).toHaveCSS('opacity', '0.32');
   await expect(page).toHaveURL(/#\/tabs\?/);
   await page.goBack();
   await expect(shown(page, 'home')).toBeVisible();

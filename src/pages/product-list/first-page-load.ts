@@ -1,4 +1,5 @@
 import { Injector, afterNextRender } from '@angular/core';
+import { createAnimation } from '@ionic/core/components';
 import { ScreenPresence } from './screen-presence';
 
 export type FirstPageOutcome<T> =
@@ -29,8 +30,12 @@ export async function loadFirstPage<T>(
   load: FirstPageLoad<T>,
 ): Promise<FirstPageOutcome<T>> {
   const fetched = load.fetch();
+  let replied = false;
   // Settled here so that a failure while the overlay is being made is not an unhandled one.
-  fetched.catch(() => undefined);
+  fetched.then(
+    () => (replied = true),
+    () => undefined,
+  );
 
   let overlay: HTMLIonLoadingElement | undefined;
   try {
@@ -50,9 +55,10 @@ export async function loadFirstPage<T>(
   const stopWatching = presence.onLeave(() => void close());
   if (overlay && !closed) {
     presented = true;
-    // Shown and gone in one frame: a fade in and out would add their 200 ms each to the wait.
-    overlay.animated = false;
-    shown = overlay.present().catch(load.report);
+    overlay.enterAnimation = appearAtOnce;
+    overlay.leaveAnimation = goAtOnce;
+    // A page that is in already waits for one frame with the overlay on screen.
+    shown = overlay.present().then(() => (replied ? nextFrame() : undefined), load.report);
   }
 
   try {
@@ -71,6 +77,36 @@ export async function loadFirstPage<T>(
     await close();
   }
 }
+
+/**
+ * The overlay's own look, put on at once: even a fade of no length waits for the browser's next
+ * frame to end, and the first page waits for the overlay.
+ */
+export function appearAtOnce(overlay: HTMLElement) {
+  return createAnimation().addAnimation([
+    createAnimation()
+      .addElement(overlay.querySelectorAll('ion-backdrop'))
+      .beforeStyles({ opacity: 'var(--backdrop-opacity)' }),
+    createAnimation()
+      .addElement(overlay.querySelectorAll('.loading-wrapper'))
+      .beforeStyles({ opacity: 1 }),
+  ]);
+}
+
+/** Gone at once: Ionic hides and removes the overlay when its leave animation ends. */
+export function goAtOnce() {
+  return createAnimation();
+}
+
+/** Settles in the browser's next frame, before its paint; a page out of view gets no frames. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => resolve());
+    setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
+  });
+}
+
+const FRAME_WAIT_LIMIT_MS = 100;
 
 /** How long a screen that is not drawn again may keep its overlay; it never stays for good. */
 const RENDER_WAIT_LIMIT_MS = 500;

@@ -74,7 +74,21 @@ describe('ProductListPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(list.products()).toHaveLength(0);
 
-    made(overlay);
+    // Up at once, the overlay still gets one frame of its own before the page replaces it.
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      made(overlay);
+      await vi.waitUntil(() => overlay.present.mock.calls.length === 1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(list.products()).toHaveLength(0);
+    } finally {
+      frame.mockRestore();
+    }
+    frames.forEach((callback) => callback(performance.now()));
     await vi.waitUntil(() => overlay.dismiss.mock.calls.length === 1);
     expect(list.products()).toHaveLength(3);
     expect(overlay.present).toHaveBeenCalledTimes(1);

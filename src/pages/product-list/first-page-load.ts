@@ -68,6 +68,8 @@ export async function loadFirstPage<T>(
     if (presence.gone) return { kind: 'gone' };
     load.draw(page);
     await load.rendered();
+    // Closed once the list is painted: focus then goes back to where it was, and redraws that.
+    await afterPaint();
     return { kind: 'drawn', page };
   } catch (error) {
     load.report(error);
@@ -104,6 +106,11 @@ function nextFrame(): Promise<void> {
     requestAnimationFrame(() => resolve());
     setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
   });
+}
+
+/** Settles in the first task after the next frame's paint. */
+function afterPaint(): Promise<void> {
+  return nextFrame().then(() => new Promise((resolve) => setTimeout(resolve)));
 }
 
 const FRAME_WAIT_LIMIT_MS = 100;

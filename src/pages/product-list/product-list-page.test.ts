@@ -74,23 +74,29 @@ describe('ProductListPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(list.products()).toHaveLength(0);
 
-    // Up at once, the overlay still gets one frame of its own before the page replaces it.
     const frames: FrameRequestCallback[] = [];
     const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
       return frames.length;
     });
+    const nextFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
+    const aWhile = () => new Promise((resolve) => setTimeout(resolve, 20));
     try {
+      // Up at once, the overlay still gets one frame of its own before the page replaces it.
       made(overlay);
       await vi.waitUntil(() => overlay.present.mock.calls.length === 1);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await aWhile();
       expect(list.products()).toHaveLength(0);
+      nextFrame();
+      await vi.waitUntil(() => list.products().length === 3);
+      // It closes once the list has been painted, not before.
+      await aWhile();
+      expect(overlay.dismiss).not.toHaveBeenCalled();
+      nextFrame();
+      await vi.waitUntil(() => overlay.dismiss.mock.calls.length === 1);
     } finally {
       frame.mockRestore();
     }
-    frames.forEach((callback) => callback(performance.now()));
-    await vi.waitUntil(() => overlay.dismiss.mock.calls.length === 1);
-    expect(list.products()).toHaveLength(3);
     expect(overlay.present).toHaveBeenCalledTimes(1);
   });
 

@@ -73,7 +73,9 @@ describe('SearchPage', () => {
       const { search, searchFor, shopify } = open();
       const kept: ProductPage = productPage(1, 10, true);
       searchFor.mockResolvedValue(kept);
-      await search.searchByKeyword();
+      const first = search.searchByKeyword();
+      await vi.advanceTimersByTimeAsync(200);
+      await first;
       const next = vi
         .spyOn(shopify, 'fetchNextProductsInSearch')
         .mockResolvedValueOnce(new Error('offline'))

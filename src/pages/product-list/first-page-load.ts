@@ -21,7 +21,7 @@ export interface FirstPageLoad<T> {
 /**
  * A screen's first page under its loading overlay. The request goes out at once, while the
  * overlay is made and presented, so the customer waits for the longer of the two, not their
- * sum; the page is drawn once the overlay is up, and the overlay closes once it is drawn.
+ * sum; the page is drawn once the overlay is up, and the overlay closes once it is painted.
  * Leaving the screen closes the overlay at once; a reply for a screen that has gone is dropped.
  * Failures of the overlay itself are reported and never hold the page back.
  */
@@ -84,7 +84,7 @@ export async function loadFirstPage<T>(
  * The overlay's own look, put on at once: even a fade of no length waits for the browser's next
  * frame to end, and the first page waits for the overlay.
  */
-export function appearAtOnce(overlay: HTMLElement) {
+function appearAtOnce(overlay: HTMLElement) {
   return createAnimation().addAnimation([
     createAnimation()
       .addElement(overlay.querySelectorAll('ion-backdrop'))
@@ -96,7 +96,7 @@ export function appearAtOnce(overlay: HTMLElement) {
 }
 
 /** Gone at once: Ionic hides and removes the overlay when its leave animation ends. */
-export function goAtOnce() {
+function goAtOnce() {
   return createAnimation();
 }
 

@@ -10,6 +10,7 @@ import { configurePageTestBed, mountPage } from '../../testing/page-test-bed';
 import { EventBus } from '../../services/event-bus';
 import { LoginStateService } from '../../services/login-state';
 import { ShopifyClientProvider } from '../../services/shopify-client-provider';
+import { FirstScreen } from '../../app/first-screen';
 import { NavStack } from '../../app/nav-stack';
 import { StorefrontCollection, StorefrontProduct } from '../../services/storefront-records';
 import { HomePage } from './home-page';
@@ -108,6 +109,48 @@ describe('HomePage settings', () => {
         row.shown,
       );
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    { images: 'in memory as the tiles are drawn', inMemory: true },
+    { images: 'still loading', inMemory: false },
+  ])('the first row counts as shown once its images are: $images', async ({ inMemory }) => {
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+    const loaded = new Set<string>();
+    // What the browser says of an image: complete and sized once its data is there.
+    const complete = vi
+      .spyOn(HTMLImageElement.prototype, 'complete', 'get')
+      .mockImplementation(function (this: HTMLImageElement) {
+        return loaded.has(this.src);
+      });
+    const width = vi
+      .spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get')
+      .mockImplementation(function (this: HTMLImageElement) {
+        return loaded.has(this.src) ? 300 : 0;
+      });
+    const source = 'https://bilder.example/1.svg';
+    if (inMemory) loaded.add(source);
+    const tiles = [
+      { id: 'gid://shopify/Collection/1', title: 'Bier', image: { transformedSrc: source } },
+    ];
+    try {
+      const { home, fixture } = await open('production', true, tiles as StorefrontCollection[]);
+      const shown = vi.spyOn(TestBed.inject(FirstScreen), 'shown');
+      await vi.waitUntil(() => home.collections()?.length === 1);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(shown).toHaveBeenCalledTimes(inMemory ? 1 : 0);
+
+      // Its load counts once, whichever came first.
+      const image = fixture.nativeElement.querySelector('.tile img') as HTMLImageElement;
+      loaded.add(image.src);
+      image.dispatchEvent(new Event('load'));
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
       vi.unstubAllGlobals();
     }
   });

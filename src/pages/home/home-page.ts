@@ -96,7 +96,6 @@ export class HomePage implements AfterViewInit {
   /** Tiles whose images were asked for before the screen was drawn: shown at once. */
   protected readonly eagerTiles = this.start.preloadsFirstRow ? this.firstRowSize : 0;
   private readonly tileGrid = viewChild<ElementRef<HTMLElement>>('tileGrid');
-  private readonly firstRowLoaded = new Set<HTMLImageElement>();
   private tileImagesMarked = false;
 
   /** Settled once `tracking` exists; banner taps and the stored answer wait for it. */
@@ -169,16 +168,18 @@ export class HomePage implements AfterViewInit {
     }
   }
 
-  /** Once every tile of the first row shows its own image, not the placeholder. */
-  protected tileImageLoaded(event: Event): void {
+  /**
+   * Once every tile of the first row shows its own image, not the placeholder: at the last one's
+   * load, or as the tiles are drawn when their images were in memory already.
+   */
+  protected markFirstRowIfShown(): void {
     const grid = this.tileGrid()?.nativeElement;
-    const image = event.target as HTMLImageElement;
-    if (this.tileImagesMarked || !grid || image.src.endsWith(this.defaultImage)) return;
+    if (this.tileImagesMarked || !grid) return;
     const columns = getComputedStyle(grid).gridTemplateColumns.split(' ').length;
     const firstRow = [...grid.querySelectorAll('img')].slice(0, columns);
-    if (!firstRow.includes(image)) return;
-    this.firstRowLoaded.add(image);
-    if (firstRow.every((tile) => this.firstRowLoaded.has(tile))) {
+    const shown = (image: HTMLImageElement) =>
+      image.complete && image.naturalWidth > 0 && !image.src.endsWith(this.defaultImage);
+    if (firstRow.length && firstRow.every(shown)) {
       this.tileImagesMarked = true;
       this.markTiles('home:tile-images');
       this.firstScreen.shown();
@@ -198,7 +199,13 @@ export class HomePage implements AfterViewInit {
   async loadCollections(): Promise<void> {
     try {
       this.collections.set(await this.start.tiles());
-      afterNextRender(() => this.markTiles('home:tiles'), { injector: this.injector });
+      afterNextRender(
+        () => {
+          this.markTiles('home:tiles');
+          this.markFirstRowIfShown();
+        },
+        { injector: this.injector },
+      );
       if (this.collections()?.length === 0) this.firstScreen.shown();
     } catch (error) {
       this.errorHandler.handleError(error);

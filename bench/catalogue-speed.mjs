@@ -50,13 +50,26 @@ function waitFromEvent([type, selector]) {
       async (event) => {
         const shown = (element) =>
           element?.checkVisibility?.({ opacityProperty: true, visibilityProperty: true });
+        // Looked at once each frame's animation callbacks and layout are done, so that a page
+        // shown by one of those callbacks counts in the frame that paints it. A new resize
+        // observation reports in the coming rendering step, after its layout; from the second
+        // frame on it is started in that frame's own callbacks.
+        const afterLayout = () =>
+          new Promise((next) => {
+            const observer = new ResizeObserver(() => {
+              observer.disconnect();
+              next();
+            });
+            observer.observe(document.documentElement);
+          });
         const times = {};
-        while (times.drawn === undefined || times.clear === undefined) {
+        for (let frame = 0; times.drawn === undefined || times.clear === undefined; frame++) {
           if (performance.now() - event.timeStamp > 30_000) {
             reject(new Error(`no ${selector} within 30 s`));
             return;
           }
-          await new Promise((next) => requestAnimationFrame(next));
+          if (frame > 0) await new Promise((next) => requestAnimationFrame(next));
+          await afterLayout();
           const at = performance.now() - event.timeStamp;
           if (times.drawn === undefined && shown(document.querySelector(selector))) {
             times.drawn = at;

@@ -5,6 +5,8 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
+import type { AnimationBuilder } from '@ionic/core';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { BUILD_SETTINGS, BuildSettings } from '../environments/build-settings';
 import { CrashReporter } from '../platform/crash-reporter';
 import { providePlatformAdapters } from '../platform/platform-providers';
@@ -13,8 +15,17 @@ import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './provide-ionic';
 import { provideWebAppWorker } from './web-app-worker';
 
+/**
+ * Ionic's own page transition of the mode, at hand. Without it Ionic imports the transition at
+ * every push, and the entering page waits for that import's task: behind a long one, that costs
+ * the page a frame before it starts to come in.
+ */
+const pageTransition: AnimationBuilder = (baseEl, options) =>
+  (options?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, options);
+
 /** Ionic as the app sets it up; page tests use the same, with animations off. */
 export const IONIC_CONFIG = {
+  navAnimation: pageTransition,
   useSetInputAPI: true,
   backButtonText: '',
   swipeBackEnabled: true,

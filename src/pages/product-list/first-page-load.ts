@@ -21,7 +21,8 @@ export interface FirstPageLoad<T> {
 /**
  * A screen's first page under its loading overlay. The request goes out at once, while the
  * overlay is made and presented, so the customer waits for the longer of the two, not their
- * sum; the page is drawn once the overlay is up, and the overlay closes once it is painted.
+ * sum; the page is drawn once the overlay is up, and the overlay closes once it is painted (at
+ * once on a page still coming in, which paints nothing the customer sees).
  * Leaving the screen closes the overlay at once; a reply for a screen that has gone is dropped.
  * Failures of the overlay itself are reported and never hold the page back.
  */
@@ -69,7 +70,9 @@ export async function loadFirstPage<T>(
     load.draw(page);
     await load.rendered();
     // Closed once the list is painted: focus then goes back to where it was, and redraws that.
-    await afterPaint();
+    // On a page still coming in the paint shows nothing: closed at once, so that the page
+    // comes in without the overlay.
+    if (presence.onView) await afterPaint();
     return { kind: 'drawn', page };
   } catch (error) {
     load.report(error);

@@ -56,49 +56,61 @@ describe('ProductListPage', () => {
     },
   );
 
-  it('draws a page that came early only once its overlay is up, then closes it', async () => {
-    configurePageTestBed([{ provide: NavStack, useValue: tabStack() }]);
-    const overlay = fakeOverlay();
-    let made!: (value: unknown) => void;
-    vi.spyOn(TestBed.inject(ServiceProvider), 'loading').mockReturnValue(
-      new Promise((resolve) => (made = resolve)) as never,
-    );
-    const first = vi
-      .spyOn(TestBed.inject(ShopifyClientProvider), 'getProductsInCollection')
-      .mockResolvedValue(productPage(1, 3, false));
-    const list = mountPage(ProductListPage, {
-      collectionId: 'C1',
-      collectionActive: 'Bier',
-    }).componentInstance;
-    await vi.waitUntil(() => first.mock.calls.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(list.products()).toHaveLength(0);
-
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    const nextFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
-    const aWhile = () => new Promise((resolve) => setTimeout(resolve, 20));
-    try {
-      // Up at once, the overlay still gets one frame of its own before the page replaces it.
-      made(overlay);
-      await vi.waitUntil(() => overlay.present.mock.calls.length === 1);
-      await aWhile();
+  it.each([
+    { page: 'on view', closes: 'once the list has been painted' },
+    { page: 'still coming in', closes: 'as the list is drawn' },
+  ])(
+    'draws a page that came early only once its overlay is up; $page, it closes $closes',
+    async ({ page }) => {
+      configurePageTestBed([{ provide: NavStack, useValue: tabStack() }]);
+      const overlay = fakeOverlay();
+      let made!: (value: unknown) => void;
+      vi.spyOn(TestBed.inject(ServiceProvider), 'loading').mockReturnValue(
+        new Promise((resolve) => (made = resolve)) as never,
+      );
+      const first = vi
+        .spyOn(TestBed.inject(ShopifyClientProvider), 'getProductsInCollection')
+        .mockResolvedValue(productPage(1, 3, false));
+      const fixture = mountPage(ProductListPage, { collectionId: 'C1', collectionActive: 'Bier' });
+      const list = fixture.componentInstance;
+      if (page === 'still coming in') {
+        // The strip around the list, kept invisible by Ionic until its transition starts.
+        const host = fixture.nativeElement as HTMLElement;
+        const strip = document.createElement('div');
+        strip.className = 'ion-page ion-page-invisible';
+        host.replaceWith(strip);
+        strip.append(host);
+      }
+      await vi.waitUntil(() => first.mock.calls.length === 1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(list.products()).toHaveLength(0);
-      nextFrame();
-      await vi.waitUntil(() => list.products().length === 3);
-      // It closes once the list has been painted, not before.
-      await aWhile();
-      expect(overlay.dismiss).not.toHaveBeenCalled();
-      nextFrame();
-      await vi.waitUntil(() => overlay.dismiss.mock.calls.length === 1);
-    } finally {
-      frame.mockRestore();
-    }
-    expect(overlay.present).toHaveBeenCalledTimes(1);
-  });
+
+      const frames: FrameRequestCallback[] = [];
+      const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.push(callback);
+        return frames.length;
+      });
+      const nextFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
+      const aWhile = () => new Promise((resolve) => setTimeout(resolve, 20));
+      try {
+        // Up at once, the overlay still gets one frame of its own before the page replaces it.
+        made(overlay);
+        await vi.waitUntil(() => overlay.present.mock.calls.length === 1);
+        await aWhile();
+        expect(list.products()).toHaveLength(0);
+        nextFrame();
+        await vi.waitUntil(() => list.products().length === 3);
+        await aWhile();
+        // On view, not before the list has been painted.
+        expect(overlay.dismiss).toHaveBeenCalledTimes(page === 'on view' ? 0 : 1);
+        nextFrame();
+        await vi.waitUntil(() => overlay.dismiss.mock.calls.length === 1);
+      } finally {
+        frame.mockRestore();
+      }
+      expect(overlay.present).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('leaving while the first page is slow closes the overlay at once; the late page is dropped', async () => {
     const stack = tabStack();

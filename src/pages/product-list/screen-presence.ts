@@ -35,6 +35,14 @@ export class ScreenPresence {
     return !this.destroyed && this.leftPages.size === 0;
   }
 
+  /**
+   * What is drawn now is painted for the customer to see: no page around the screen is still
+   * kept invisible by Ionic until its transition starts.
+   */
+  get onView(): boolean {
+    return !this.host.closest('.ion-page-invisible');
+  }
+
   /** Runs `callback` once when the screen starts to leave or goes; gives the undo. */
   onLeave(callback: () => void): () => void {
     this.watch();

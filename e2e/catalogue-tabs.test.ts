@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, devices } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import {
   BIER,
@@ -219,4 +219,17 @@ test('back from a slow collection leaves no overlay on home; its late reply chan
   await expect(page.locator('ion-loading:not(.offline-overlay)')).toHaveCount(0);
   await expect(shown(page, 'home')).toBeVisible();
   await expect(tiles(page).first()).toBeVisible();
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test("the strip in Ionic's iOS look is accessible: the chosen tab's title stays light", async ({
+    page,
+  }) => {
+    await openTile(page, 2);
+    await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+    await expect(selectedTab(page)).toHaveText('Wein & Sekt');
+    await expectAccessible(page);
+  });
 });

@@ -175,8 +175,9 @@ export class HomePage implements AfterViewInit {
   protected markFirstRowIfShown(): void {
     const grid = this.tileGrid()?.nativeElement;
     if (this.tileImagesMarked || !grid) return;
-    const columns = getComputedStyle(grid).gridTemplateColumns.split(' ').length;
-    const firstRow = [...grid.querySelectorAll('img')].slice(0, columns);
+    // From the media query rather than the grid's computed columns, which would force a layout
+    // on the way to the frame that draws the tiles.
+    const firstRow = [...grid.querySelectorAll('img')].slice(0, this.firstRowSize);
     const shown = (image: HTMLImageElement) =>
       image.complete && image.naturalWidth > 0 && !image.src.endsWith(this.defaultImage);
     if (firstRow.length && firstRow.every(shown)) {

@@ -67,6 +67,33 @@ describe('SearchPage', () => {
     expect(notify).toHaveBeenLastCalledWith(SWIPE_HINT, 'bottom', 0, true, footer);
   });
 
+  it('presents the overlay made while the customer typed; one never used goes with the screen', async () => {
+    const { search, overlays, loading, searchFor, fixture } = open();
+    searchFor.mockResolvedValue(productPage(1, 3, false));
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')!;
+    const type = (value: string) =>
+      bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+
+    type('bi');
+    type('bier');
+    expect(loading).toHaveBeenCalledTimes(1);
+    await search.searchByKeyword();
+    expect(searchFor).toHaveBeenLastCalledWith('bier');
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(overlays[0]!.present).toHaveBeenCalledTimes(1);
+
+    // Searched again without typing: made at once, as none is waiting.
+    await search.searchByKeyword();
+    expect(overlays[1]!.present).toHaveBeenCalledTimes(1);
+
+    type('wein');
+    expect(overlays).toHaveLength(3);
+    fixture.destroy();
+    await vi.waitUntil(() => overlays[2]!.remove.mock.calls.length === 1);
+    expect(overlays[2]!.present).not.toHaveBeenCalled();
+    expect(overlays.map((o) => o.dismiss.mock.calls.length)).toEqual([1, 1, 0]);
+  });
+
   it('appends next pages to the kept list; a failed one changes nothing but the indicator', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   inject,
@@ -82,8 +83,32 @@ export class SearchPage {
   readonly pagination = signal(false);
   readonly noSearchResult = signal(false);
 
+  // The next search's overlay, made while the customer types: a made one is presented at Enter,
+  // where a new one would wait for the browser's next frame before it could be shown.
+  private spareOverlay?: Promise<HTMLIonLoadingElement>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.takeSpareOverlay()
+        ?.then((overlay) => overlay.remove())
+        .catch(() => undefined);
+    });
+  }
+
   protected typed(detail: SearchbarInputEventDetail): void {
     this.queryText.set(detail.value ?? '');
+    if (!this.spareOverlay && !this.presence.gone) {
+      const made = this.service.loading(SEARCHING);
+      // A failure here is reported when the search asks for this overlay.
+      made.catch(() => undefined);
+      this.spareOverlay = made;
+    }
+  }
+
+  private takeSpareOverlay(): Promise<HTMLIonLoadingElement> | undefined {
+    const spare = this.spareOverlay;
+    this.spareOverlay = undefined;
+    return spare;
   }
 
   protected submitted(event: Event): void {
@@ -93,7 +118,7 @@ export class SearchPage {
 
   async searchByKeyword(): Promise<void> {
     const outcome = await loadFirstPage(this.presence, {
-      overlay: () => this.service.loading(SEARCHING),
+      overlay: () => this.takeSpareOverlay() ?? this.service.loading(SEARCHING),
       fetch: () => this.shopify.searchForProducts(this.queryText()),
       draw: (products) => {
         this.products.set(products);

@@ -33,6 +33,7 @@ export function fakeOverlay() {
   return {
     present: vi.fn().mockResolvedValue(undefined),
     dismiss: vi.fn().mockResolvedValue(true),
+    remove: vi.fn(),
   };
 }
 

@@ -16,13 +16,12 @@ import {
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
-import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
+import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { AppNavigator } from '../../app/app-navigator';
 import { FooterNavigation } from '../../components/footer-navigation';
 import { ShopHeader } from '../../components/shop-header';
@@ -36,8 +35,12 @@ import { ProductListTab } from './product-list-tab';
 
 let strips = 0;
 
-// Without Ionic's Angular wrapper, which would bring @angular/forms into the start bundle.
+// Without Ionic's Angular wrappers: the segment's would bring @angular/forms into the start
+// bundle, and the strip's dozens of buttons and contents each cost a component of their own.
 defineSegment();
+defineSegmentButton();
+defineSegmentContent();
+defineSegmentView();
 
 /**
  * One tab per collection of the home grid: titles that scroll sideways above content that is
@@ -50,10 +53,6 @@ defineSegment();
     ShopHeader,
     IonContent,
     IonToolbar,
-    IonSegmentButton,
-    IonLabel,
-    IonSegmentView,
-    IonSegmentContent,
     IonFooter,
     FooterNavigation,
     ProductListTab,

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, devices } from '@playwright/test';
 import { expectAccessibleScreen } from './axe';
 import { shown, tabSettled } from './catalogue-helpers';
 import { expect, minimumOrder, openApp, test } from './fixtures';
@@ -148,4 +148,17 @@ test('exactly the minimum allows checking out; the last unit out leaves the empt
   await expect(notice(page)).toBeVisible();
   await expect(bottomBar(page)).toContainText('0,00 €');
   await expect(toCheckout(page)).toBeDisabled();
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test("the cart's lines in Ionic's iOS look are accessible: their prices keep a readable grey", async ({
+    page,
+  }) => {
+    await shopAndOpenCart(page, [['Spirituosen', 'Jägermeister 0,7 l', 1]], '14,99');
+    await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+    await expect(lines(page)).toHaveCount(1);
+    await expectAccessibleScreen(page);
+  });
 });

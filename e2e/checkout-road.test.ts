@@ -1,3 +1,4 @@
+import { devices } from '@playwright/test';
 import { expectAccessibleScreen } from './axe';
 import {
   CARD_NUMBER,
@@ -247,4 +248,20 @@ test('no card token and no order reply: nothing ordered, no offer to send an ord
   for (const order of await stack.requests('/backend/api/orders'))
     expect(order.body).not.toHaveProperty('data.payment_response');
   expect(await storedOrders(stack)).toEqual([]);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test("the customer's data, the payment choice and the card screen in Ionic's iOS look are accessible", async ({
+    page,
+  }) => {
+    await toPaymentChoice(page, async () => {
+      await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+      await expectAccessibleScreen(page, 'customer');
+    });
+    await expectAccessibleScreen(page, 'payment');
+    await choose(page, 'Kreditkarte');
+    await expectAccessibleScreen(page, 'card');
+  });
 });

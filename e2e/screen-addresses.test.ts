@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, devices } from '@playwright/test';
 import { expectAccessible, screen } from './account-fixtures';
 import { BIER } from './catalogue-helpers';
 import { expect, GATE_ANSWER, test } from './fixtures';
@@ -147,7 +147,8 @@ async function settle(page: Page, row: Row): Promise<'works' | 'home'> {
   return 'works';
 }
 
-test.describe('every screen by its address, as a returning customer', () => {
+/** Opens every address, looks at its screen with axe, then reloads it and expects the same. */
+function everyAddress(mode: 'md' | 'ios'): void {
   for (const row of ROWS) {
     test(`#/${row.address}`, async ({ page }) => {
       await page.addInitScript((answer) => {
@@ -155,6 +156,7 @@ test.describe('every screen by its address, as a returning customer', () => {
       }, GATE_ANSWER);
       await page.goto(`/#/${row.address}`);
       const first = await settle(page, row);
+      await expect(page.locator('html')).toHaveAttribute('mode', mode);
       // The screen as it stays: a loading overlay on its way out is seen half transparent.
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
       await expectAccessible(page);
@@ -164,4 +166,12 @@ test.describe('every screen by its address, as a returning customer', () => {
       await expect(page.locator('ion-alert.home-check')).toHaveCount(0);
     });
   }
+}
+
+test.describe('every screen by its address, as a returning customer', () => everyAddress('md'));
+
+// Ionic draws every screen in its iOS look on an iPhone, with colours of its own.
+test.describe('every screen by its address, on an iPhone', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+  everyAddress('ios');
 });
